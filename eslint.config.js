@@ -1,0 +1,24 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'build/*', 'test-results/*', 'playwright-report/*', '.expo/*', 'data/*'],
+  },
+  {
+    rules: {
+      // Secrets must never reach a log: forbid logging values whose names say they are one.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/(token|password|secret|pass)$/i]",
+          message: 'Do not log secrets (tokens, passwords).',
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,90 @@
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  TonalPalette,
+  type DynamicColor,
+} from '@material/material-color-utilities';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const seedColor = 0xffff6e40;
+export const appTitle = 'Quentix';
+export const appFontFamily = 'Stardom';
+/** Duration of an animated change between themes; the app has one theme, so nothing animates yet. */
+export const themeAnimationDurationMs = 200;
+
+const hex = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
+
+function rgba(argb: number, alpha: number): string {
+  return `rgba(${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}, ${alpha})`;
+}
+
+// Elevation tints as Material Design 3 defines them: the primary colour over the surface.
+const elevationOpacity = [0, 0.05, 0.08, 0.11, 0.12, 0.14] as const;
+
+function overlay(base: number, tint: number, opacity: number): string {
+  const mix = (shift: number) =>
+    Math.round(((base >> shift) & 255) * (1 - opacity) + ((tint >> shift) & 255) * opacity);
+  return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
+}
+
+/** The light tonal-spot dynamic scheme of the seed, mapped onto every colour role of the theme. */
+export function makeAppTheme(seed: number = seedColor): MD3Theme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+  const argb = (color: DynamicColor) => color.getArgb(scheme);
+  const c = MaterialDynamicColors;
+  const surface = argb(c.surface);
+  const primary = argb(c.primary);
+  const onSurface = argb(c.onSurface);
+  const neutralVariant: TonalPalette = scheme.neutralVariantPalette;
+
+  return {
+    ...MD3LightTheme,
+    fonts: configureFonts({ config: { fontFamily: appFontFamily } }),
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: hex(primary),
+      onPrimary: hex(argb(c.onPrimary)),
+      primaryContainer: hex(argb(c.primaryContainer)),
+      onPrimaryContainer: hex(argb(c.onPrimaryContainer)),
+      secondary: hex(argb(c.secondary)),
+      onSecondary: hex(argb(c.onSecondary)),
+      secondaryContainer: hex(argb(c.secondaryContainer)),
+      onSecondaryContainer: hex(argb(c.onSecondaryContainer)),
+      tertiary: hex(argb(c.tertiary)),
+      onTertiary: hex(argb(c.onTertiary)),
+      tertiaryContainer: hex(argb(c.tertiaryContainer)),
+      onTertiaryContainer: hex(argb(c.onTertiaryContainer)),
+      error: hex(argb(c.error)),
+      onError: hex(argb(c.onError)),
+      errorContainer: hex(argb(c.errorContainer)),
+      onErrorContainer: hex(argb(c.onErrorContainer)),
+      background: hex(argb(c.background)),
+      onBackground: hex(argb(c.onBackground)),
+      surface: hex(surface),
+      onSurface: hex(onSurface),
+      surfaceVariant: hex(argb(c.surfaceVariant)),
+      onSurfaceVariant: hex(argb(c.onSurfaceVariant)),
+      outline: hex(argb(c.outline)),
+      outlineVariant: hex(argb(c.outlineVariant)),
+      inverseSurface: hex(argb(c.inverseSurface)),
+      inverseOnSurface: hex(argb(c.inverseOnSurface)),
+      inversePrimary: hex(argb(c.inversePrimary)),
+      shadow: hex(argb(c.shadow)),
+      scrim: hex(argb(c.scrim)),
+      surfaceDisabled: rgba(onSurface, 0.12),
+      onSurfaceDisabled: rgba(onSurface, 0.38),
+      backdrop: rgba(neutralVariant.tone(20), 0.4),
+      elevation: {
+        level0: 'transparent',
+        level1: overlay(surface, primary, elevationOpacity[1]),
+        level2: overlay(surface, primary, elevationOpacity[2]),
+        level3: overlay(surface, primary, elevationOpacity[3]),
+        level4: overlay(surface, primary, elevationOpacity[4]),
+        level5: overlay(surface, primary, elevationOpacity[5]),
+      },
+    },
+  };
+}
+
+export const appTheme = makeAppTheme();

@@ -1,0 +1,48 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appTheme } from './appTheme';
+import { loadAppFonts } from './platform/fonts/loadAppFonts';
+import { getSettings } from './platform/settings';
+import { HomePage } from './screens/home/HomePage';
+
+/** The application shell: theme, locale-independent English texts and the home page. */
+export function MyApp() {
+  useEffect(loadAppFonts, []);
+  const settingsProblem = checkSettings();
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <StatusBar style="light" />
+        {settingsProblem ? <SettingsProblem message={settingsProblem} /> : <HomePage />}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+// A build with a bad setting says which one instead of failing on its first request.
+function checkSettings(): string | null {
+  try {
+    getSettings();
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+function SettingsProblem({ message }: { message: string }) {
+  return (
+    <View style={styles.problem} accessibilityRole="alert">
+      <Text style={styles.problemTitle}>This build is misconfigured</Text>
+      <Text>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  problem: { flex: 1, justifyContent: 'center', padding: 24, gap: 8 },
+  problemTitle: { fontSize: 18, fontWeight: '700' },
+});

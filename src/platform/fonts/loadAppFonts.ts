@@ -1,0 +1,2 @@
+/** On the phone the font family is embedded at build time by the expo-font config plugin. */
+export function loadAppFonts(): void {}

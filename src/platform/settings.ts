@@ -1,0 +1,82 @@
+/**
+ * Build-time settings. Each value is read as a literal `process.env.EXPO_PUBLIC_…` so that
+ * Expo inlines it into the bundle; under Jest the same reads see the test run's environment.
+ * Defaults point at the local stand-in server.
+ */
+export interface Settings {
+  readonly accountBaseUrl: string;
+  readonly marketBaseUrl: string;
+  readonly marketAccessCode: string;
+  readonly chatAccessCode: string;
+}
+
+export const defaultSettings: Settings = {
+  accountBaseUrl: 'http://127.0.0.1:8710',
+  marketBaseUrl: 'http://127.0.0.1:8720',
+  marketAccessCode: 'Qx7mR2pL9vK4nT8sW3aB',
+  chatAccessCode: 'Cq5Hn8Jd2Lw6Rt9Ym',
+};
+
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
+}
+
+type RawSettings = { readonly [K in keyof Settings]: string | undefined };
+
+function readRaw(): RawSettings {
+  return {
+    accountBaseUrl: process.env.EXPO_PUBLIC_ACCOUNT_BASE_URL,
+    marketBaseUrl: process.env.EXPO_PUBLIC_MARKET_BASE_URL,
+    marketAccessCode: process.env.EXPO_PUBLIC_MARKET_ACCESS_CODE,
+    chatAccessCode: process.env.EXPO_PUBLIC_CHAT_ACCESS_CODE,
+  };
+}
+
+// Plain http only where traffic never leaves the device (the Android emulator sees its host as 10.0.2.2).
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '10.0.2.2']);
+const baseUrlPattern = /^(https?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
+
+export function validateBaseUrl(name: string, value: string): string {
+  const match = baseUrlPattern.exec(value);
+  if (!match) {
+    throw new SettingsError(
+      `${name} must be a scheme and a host with an optional port, without a path or a trailing slash; got "${value}"`,
+    );
+  }
+  const [, scheme, host, port] = match;
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
+    throw new SettingsError(`${name} has an invalid port: "${value}"`);
+  }
+  if (scheme === 'http' && !loopbackHosts.has(host!.toLowerCase())) {
+    throw new SettingsError(`${name} must use https (plain http is only for loopback hosts): "${value}"`);
+  }
+  return value;
+}
+
+export function validateAccessCode(name: string, value: string, length: number): string {
+  if (!new RegExp(`^[A-Za-z0-9]{${length}}$`).test(value)) {
+    throw new SettingsError(`${name} must be ${length} letters and digits`);
+  }
+  return value;
+}
+
+let cached: { raw: RawSettings; settings: Settings } | undefined;
+
+/** The validated settings; throws a `SettingsError` naming the first bad setting. */
+export function getSettings(): Settings {
+  const raw = readRaw();
+  if (cached && sameRaw(cached.raw, raw)) return cached.settings;
+  const pick = (key: keyof Settings) => raw[key] || defaultSettings[key];
+  const settings: Settings = {
+    accountBaseUrl: validateBaseUrl('EXPO_PUBLIC_ACCOUNT_BASE_URL', pick('accountBaseUrl')),
+    marketBaseUrl: validateBaseUrl('EXPO_PUBLIC_MARKET_BASE_URL', pick('marketBaseUrl')),
+    marketAccessCode: validateAccessCode('EXPO_PUBLIC_MARKET_ACCESS_CODE', pick('marketAccessCode'), 20),
+    chatAccessCode: validateAccessCode('EXPO_PUBLIC_CHAT_ACCESS_CODE', pick('chatAccessCode'), 17),
+  };
+  cached = { raw, settings };
+  return settings;
+}
+
+function sameRaw(a: RawSettings, b: RawSettings): boolean {
+  return (Object.keys(a) as (keyof Settings)[]).every((key) => a[key] === b[key]);
+}

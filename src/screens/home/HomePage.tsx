@@ -1,0 +1,139 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState, type ComponentProps, type ReactElement } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation } from 'react-native-paper';
+
+import { AssetStore } from '../../platform/assets/AssetStore';
+import { ChatPage } from '../chat/ChatPage';
+import { CoinsScreen } from '../coins/CoinsScreen';
+import { AuthScreen } from '../lk/AuthScreen';
+import { AuthInteractor } from '../model/interactor/auth/AuthInteractor';
+
+const barColor = '#FF6E40';
+const pageBackground = '#FFCCBC';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Tab {
+  readonly key: string;
+  readonly title: string;
+  readonly icon: IconName;
+  readonly render: () => ReactElement;
+}
+
+export interface HomePageState {
+  readonly currentIndex: number;
+  readonly authAllowed: boolean;
+  readonly isAuthorized: boolean;
+  readonly authInteractor: AuthInteractor;
+  readonly tabs: readonly Tab[];
+  selectTab(index: number): void;
+  authStateChanged(isAuthorized: boolean): void;
+  logout(): void;
+}
+
+export function useHomePageState(): HomePageState {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [account, setAccount] = useState({ authAllowed: false, isAuthorized: false });
+  const [authInteractor] = useState(() => AuthInteractor.getInstance());
+
+  // After the first frame: both start-up answers are applied in one update. A failure leaves the
+  // page in its starting layout, as nothing can be offered without the session store.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      (async () => {
+        const authAllowed = await authInteractor.checkIsAuthAllowed();
+        const isAuthorized = await authInteractor.getIsAuthorized();
+        setAccount({ authAllowed, isAuthorized });
+      })().catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [authInteractor]);
+
+  const authStateChanged = useCallback(
+    (isAuthorized: boolean) => setAccount((state) => ({ ...state, isAuthorized })),
+    [],
+  );
+
+  const logout = useCallback(() => {
+    authInteractor.logout().catch(() => undefined); // the outcome is not observed
+    setAccount((state) => ({ ...state, isAuthorized: false }));
+  }, [authInteractor]);
+
+  const { authAllowed, isAuthorized } = account;
+  const tabs: Tab[] = [
+    ...(authAllowed
+      ? [
+          {
+            key: 'main',
+            title: 'Main',
+            icon: 'home' as const,
+            render: () => (
+              <AuthScreen authStateChanged={authStateChanged} isAuthorized={isAuthorized} />
+            ),
+          },
+        ]
+      : []),
+    { key: 'courses', title: 'Courses', icon: 'person', render: () => <CoinsScreen /> },
+    { key: 'chat', title: 'Chat', icon: 'chat-bubble', render: () => <ChatPage /> },
+  ];
+
+  return {
+    currentIndex,
+    authAllowed,
+    isAuthorized,
+    authInteractor,
+    tabs,
+    selectTab: setCurrentIndex,
+    authStateChanged,
+    logout,
+  };
+}
+
+export function HomePage() {
+  const state = useHomePageState();
+  const { tabs, currentIndex } = state;
+  const current = tabs[currentIndex]!;
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        <View style={styles.titleRow}>
+          <Image
+            source={AssetStore.image('assets/images/logo.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Quentix"
+          />
+        </View>
+        {state.isAuthorized && (
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
+            color="#FFFFFF"
+            onPress={state.logout}
+            accessibilityLabel="Log out"
+          />
+        )}
+      </Appbar.Header>
+      {/* Keyed by tab, so switching tabs discards the old screen and its state. */}
+      <View style={styles.body} key={current.key}>
+        {current.render()}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: currentIndex, routes: tabs.map(({ key, title }) => ({ key, title })) }}
+        onTabPress={({ route }) => state.selectTab(tabs.findIndex((tab) => tab.key === route.key))}
+        renderIcon={({ route, color }) => {
+          const tab = tabs.find((candidate) => candidate.key === route.key)!;
+          return <MaterialIcons name={tab.icon} size={24} color={color} />;
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: pageBackground },
+  bar: { backgroundColor: barColor },
+  titleRow: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  logo: { height: 32, width: 120 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,145 @@
+import { JsonObjectReader, type JsonValue } from '../../../platform/json';
+
+/** Shared reader of the all-time high and low records, which have the same keys. */
+function readExtreme(json: JsonValue, what: string): { date: bigint; value: string; percentChange: string } {
+  const reader = JsonObjectReader.of(json, what);
+  return {
+    date: reader.integer('date'),
+    value: reader.requiredText('value'),
+    percentChange: reader.requiredText('percentChange'),
+  };
+}
+
+/** All-time high of a currency. */
+export class ATH {
+  constructor(
+    readonly date: bigint,
+    readonly value: string,
+    readonly percentChange: string,
+  ) {}
+
+  static fromJson(json: JsonValue): ATH {
+    const { date, value, percentChange } = readExtreme(json, 'ATH');
+    return new ATH(date, value, percentChange);
+  }
+
+  toString(): string {
+    return `ATH{date: ${this.date}, value: ${this.value}, percentChange: ${this.percentChange}}`;
+  }
+}
+
+/** All-time low of a currency. */
+export class ATL {
+  constructor(
+    readonly date: bigint,
+    readonly value: string,
+    readonly percentChange: string,
+  ) {}
+
+  static fromJson(json: JsonValue): ATL {
+    const { date, value, percentChange } = readExtreme(json, 'ATL');
+    return new ATL(date, value, percentChange);
+  }
+
+  toString(): string {
+    return `ATL{date: ${this.date}, value: ${this.value}, percentChange: ${this.percentChange}}`;
+  }
+}
+
+export interface CoinFields {
+  readonly id: bigint;
+  readonly key: string;
+  readonly symbol: string;
+  readonly name: string;
+  readonly type: string;
+  readonly rank: bigint;
+  readonly categoryId: bigint | null;
+  readonly lastUpdated: bigint;
+  readonly totalSupply: string | null;
+  readonly maxSupply: string | null;
+  readonly circulatingSupply: string;
+  readonly volume24hBase: string;
+  readonly images: ReadonlyMap<string, string>;
+  readonly price: string;
+  readonly high24h: string;
+  readonly low24h: string;
+  readonly volume24h: string;
+  readonly marketCap: string;
+  readonly fullyDilutedValuation: string;
+  readonly ath: ATH;
+  readonly atl: ATL;
+}
+
+function mapText(map: ReadonlyMap<string, string>): string {
+  return `{${Array.from(map, ([key, value]) => `${key}: ${value}`).join(', ')}}`;
+}
+
+/** One currency of the market data server's list. Market figures stay the texts the server sent. */
+export class Coin implements CoinFields {
+  readonly id!: bigint;
+  readonly key!: string;
+  readonly symbol!: string;
+  readonly name!: string;
+  readonly type!: string;
+  readonly rank!: bigint;
+  readonly categoryId!: bigint | null;
+  readonly lastUpdated!: bigint;
+  readonly totalSupply!: string | null;
+  readonly maxSupply!: string | null;
+  readonly circulatingSupply!: string;
+  readonly volume24hBase!: string;
+  readonly images!: ReadonlyMap<string, string>;
+  readonly price!: string;
+  readonly high24h!: string;
+  readonly low24h!: string;
+  readonly volume24h!: string;
+  readonly marketCap!: string;
+  readonly fullyDilutedValuation!: string;
+  readonly ath!: ATH;
+  readonly atl!: ATL;
+
+  constructor(fields: CoinFields) {
+    Object.assign(this, fields);
+  }
+
+  /** Reads the keys in field order; the first value of the wrong type ends it with a type error. */
+  static fromJson(json: JsonValue): Coin {
+    const reader = JsonObjectReader.of(json, 'Coin');
+    return new Coin({
+      id: reader.integer('id'),
+      key: reader.requiredText('key'),
+      symbol: reader.requiredText('symbol'),
+      name: reader.requiredText('name'),
+      type: reader.requiredText('type'),
+      rank: reader.integer('rank'),
+      categoryId: reader.optionalInteger('categoryId'),
+      lastUpdated: reader.integer('lastUpdated'),
+      totalSupply: reader.optionalText('totalSupply'),
+      maxSupply: reader.optionalText('maxSupply'),
+      circulatingSupply: reader.requiredText('circulatingSupply'),
+      volume24hBase: reader.requiredText('volume24hBase'),
+      images: reader.textMap('images'),
+      price: reader.requiredText('price'),
+      high24h: reader.requiredText('high24h'),
+      low24h: reader.requiredText('low24h'),
+      volume24h: reader.requiredText('volume24h'),
+      marketCap: reader.requiredText('marketCap'),
+      fullyDilutedValuation: reader.requiredText('fullyDilutedValuation'),
+      ath: ATH.fromJson(reader.objectValue('ath')),
+      atl: ATL.fromJson(reader.objectValue('atl')),
+    });
+  }
+
+  toString(): string {
+    return (
+      `Coin{id: ${this.id}, key: ${this.key}, symbol: ${this.symbol}, name: ${this.name}, ` +
+      `type: ${this.type}, rank: ${this.rank}, categoryId: ${this.categoryId}, ` +
+      `lastUpdated: ${this.lastUpdated}, totalSupply: ${this.totalSupply}, ` +
+      `maxSupply: ${this.maxSupply}, circulatingSupply: ${this.circulatingSupply}, ` +
+      `volume24hBase: ${this.volume24hBase}, images: ${mapText(this.images)}, ` +
+      `price: ${this.price}, high24h: ${this.high24h}, low24h: ${this.low24h}, ` +
+      `volume24h: ${this.volume24h}, marketCap: ${this.marketCap}, ` +
+      `fullyDilutedValuation: ${this.fullyDilutedValuation}, ath: ${this.ath}, atl: ${this.atl}}`
+    );
+  }
+}

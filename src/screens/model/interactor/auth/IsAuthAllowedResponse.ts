@@ -1,0 +1,4 @@
+/** Whether the account feature is offered. */
+export class IsAuthAllowedResponse {
+  constructor(readonly allowed: boolean) {}
+}
