@@ -1,0 +1,72 @@
+import { useState, type Ref } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { fieldInputProps, type FieldOptions } from './fieldInputProps';
+import type { FieldKind } from './types';
+
+export type FieldHandle = NativeTextInput;
+
+export interface FormFieldProps extends FieldOptions {
+  label: string;
+  value: string;
+  onChangeText: (value: string) => void;
+  kind: FieldKind;
+  disabled: boolean;
+  error?: string | null;
+  /** The last field of a card submits it; the others move on to the next field. */
+  isLast: boolean;
+  onSubmitEditing: () => void;
+  ref?: Ref<FieldHandle>;
+  showPasswordLabel: string;
+  hidePasswordLabel: string;
+}
+
+/** One labelled text field with its check text; a secure one hides what is typed until asked. */
+export function FormField({ ref, ...props }: FormFieldProps) {
+  const { secure = false } = props;
+  const [hidden, setHidden] = useState(true);
+  const inputProps = fieldInputProps(props.kind, props);
+
+  return (
+    <View style={styles.field}>
+      <TextInput
+        ref={ref}
+        mode="outlined"
+        label={props.label}
+        accessibilityLabel={props.label}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        disabled={props.disabled}
+        error={!!props.error}
+        secureTextEntry={secure && hidden}
+        returnKeyType={props.isLast ? 'done' : 'next'}
+        // Keep the keyboard up while focus moves on to the next field.
+        submitBehavior={props.isLast ? 'blurAndSubmit' : 'submit'}
+        onSubmitEditing={props.onSubmitEditing}
+        right={
+          secure ? (
+            <TextInput.Icon
+              icon={hidden ? 'eye' : 'eye-off'}
+              accessibilityLabel={hidden ? props.showPasswordLabel : props.hidePasswordLabel}
+              onPress={() => setHidden((value) => !value)}
+              forceTextInputFocus={false}
+            />
+          ) : undefined
+        }
+        {...inputProps}
+      />
+      {props.error ? (
+        <HelperText type="error" visible>
+          {props.error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    marginBottom: 8,
+  },
+});

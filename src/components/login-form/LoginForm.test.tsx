@@ -1,0 +1,272 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LoginForm } from './LoginForm';
+import type { FormAnswer, LoginFormProps, SignupField } from './types';
+
+const signupFields: SignupField[] = [
+  { key: 'name', label: 'Name', kind: 'text' },
+  { key: 'email', label: 'Email', kind: 'email' },
+  { key: 'password', label: 'Password', kind: 'text' },
+  { key: 'phone', label: 'Phone', kind: 'phone' },
+  { key: 'uRef', label: 'Ambassador Affiliate Code ', kind: 'text' },
+];
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function baseProps(): LoginFormProps {
+  return {
+    onLogin: jest.fn(async () => null),
+    onSignup: jest.fn(async () => null),
+    userValidator: (value) => (value.length === 0 ? "User can't be empty" : null),
+    passwordValidator: () => null,
+    userFieldKind: 'text',
+    additionalSignupFields: signupFields,
+    hideForgotPasswordButton: true,
+    loginAfterSignUp: true,
+  };
+}
+
+function ui(props: LoginFormProps) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <LoginForm {...props} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function renderForm(overrides: Partial<LoginFormProps> = {}) {
+  const props = { ...baseProps(), ...overrides };
+  const view = render(ui(props));
+  return { ...view, props };
+}
+
+function deferred() {
+  let resolve!: (answer: FormAnswer) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<FormAnswer>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const button = (name: string) => screen.getByRole('button', { name });
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+
+describe('login card', () => {
+  test('an empty user shows the check text under the field and sends nothing', () => {
+    const { props } = renderForm();
+    fireEvent.press(button('LOG IN'));
+    expect(screen.getByText("User can't be empty")).toBeOnTheScreen();
+    expect(props.onLogin).not.toHaveBeenCalled();
+
+    type('Email', 'a');
+    expect(screen.queryByText("User can't be empty")).toBeNull();
+  });
+
+  test.each([
+    ['a blank user and an empty password', ' ', ''],
+    ['untrimmed texts', '  ann@example.com ', ' pass word '],
+  ])('sends %s exactly as typed', async (_, user, password) => {
+    const { props } = renderForm();
+    type('Email', user);
+    type('Password', password);
+    await act(async () => fireEvent.press(button('LOG IN')));
+    expect(props.onLogin).toHaveBeenCalledWith({ name: user, password });
+  });
+
+  test('locks while the callback runs and unlocks with its failure text, keeping the values', async () => {
+    const answer = deferred();
+    const { props } = renderForm({ onLogin: jest.fn(() => answer.promise) });
+    type('Email', 'ann');
+    type('Password', 'secret');
+    fireEvent.press(button('LOG IN'));
+    fireEvent(field('Password'), 'submitEditing');
+
+    expect(props.onLogin).toHaveBeenCalledTimes(1);
+    expect(field('Email')).toBeDisabled();
+    expect(field('Password')).toBeDisabled();
+    expect(button('REGISTER')).toBeDisabled();
+
+    await act(async () => answer.resolve('Auth failed'));
+    expect(screen.getByText('Error')).toBeOnTheScreen();
+    expect(screen.getByText('Auth failed')).toBeOnTheScreen();
+    expect(field('Email')).toBeEnabled();
+    expect(button('REGISTER')).toBeEnabled();
+    expect(field('Email')).toHaveDisplayValue('ann');
+    expect(field('Password')).toHaveDisplayValue('secret');
+  });
+
+  test('the action key moves on from the user field and submits from the password field', async () => {
+    const { props } = renderForm();
+    type('Email', 'ann');
+    fireEvent(field('Email'), 'submitEditing');
+    expect(props.onLogin).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent(field('Password'), 'submitEditing'));
+    expect(props.onLogin).toHaveBeenCalledWith({ name: 'ann', password: '' });
+  });
+
+  test('keeps its card and values when the parent re-creates it, and calls the newest callback', async () => {
+    const { props, rerender } = renderForm();
+    type('Email', 'ann');
+    const onLogin = jest.fn(async () => null);
+    rerender(ui({ ...props, onLogin }));
+
+    expect(field('Email')).toHaveDisplayValue('ann');
+    await act(async () => fireEvent.press(button('LOG IN')));
+    expect(onLogin).toHaveBeenCalledTimes(1);
+    expect(props.onLogin).not.toHaveBeenCalled();
+  });
+
+  test('the forgot-password button sends the user text and shows the success notice', async () => {
+    const onRecoverPassword = jest.fn(async () => null);
+    renderForm({ onRecoverPassword, hideForgotPasswordButton: false });
+    type('Email', 'ann');
+    await act(async () => fireEvent.press(button('Forgot password?')));
+    expect(onRecoverPassword).toHaveBeenCalledWith('ann');
+    expect(screen.getByText('An email has been sent')).toBeOnTheScreen();
+  });
+
+  test('hides the forgot-password button when asked', () => {
+    renderForm({ onRecoverPassword: jest.fn(async () => null) });
+    expect(screen.queryByRole('button', { name: 'Forgot password?' })).toBeNull();
+  });
+});
+
+describe('sign-up card', () => {
+  test('REGISTER opens it without checking the empty login fields, GO BACK returns', () => {
+    const { props } = renderForm();
+    type('Password', 'kept');
+    fireEvent.press(button('REGISTER'));
+
+    expect(screen.getByText('Please fill in this form to complete the signup')).toBeOnTheScreen();
+    expect(screen.queryByText("User can't be empty")).toBeNull();
+    for (const { label } of signupFields) expect(field(label)).toHaveDisplayValue('');
+    expect(props.onLogin).not.toHaveBeenCalled();
+
+    fireEvent.press(button('GO BACK'));
+    expect(button('LOG IN')).toBeOnTheScreen();
+    expect(field('Password')).toHaveDisplayValue('kept');
+  });
+
+  test('SUBMIT sends every field by key, empty ones too, then shows a failure and keeps the values', async () => {
+    const answer = deferred();
+    const { props } = renderForm({ onSignup: jest.fn(() => answer.promise) });
+    type('Email', 'login-user');
+    type('Password', 'login-pass');
+    fireEvent.press(button('REGISTER'));
+    type('Name', 'Ann Lee');
+    type('Phone', '+1 555');
+    fireEvent.press(button('SUBMIT'));
+
+    expect(props.onSignup).toHaveBeenCalledWith({
+      name: 'login-user',
+      password: 'login-pass',
+      additionalSignupData: { name: 'Ann Lee', email: '', password: '', phone: '+1 555', uRef: '' },
+    });
+    expect(button('SUBMIT')).toBeDisabled();
+    expect(button('GO BACK')).toBeDisabled();
+    expect(field('Name')).toBeDisabled();
+
+    await act(async () => answer.resolve('Register failed'));
+    expect(screen.getByText('Register failed')).toBeOnTheScreen();
+    expect(button('GO BACK')).toBeEnabled();
+    expect(field('Name')).toHaveDisplayValue('Ann Lee');
+    expect(field('Phone')).toHaveDisplayValue('+1 555');
+  });
+
+  test('the action key submits only from the last field', async () => {
+    const { props } = renderForm();
+    fireEvent.press(button('REGISTER'));
+    fireEvent(field('Phone'), 'submitEditing');
+    expect(props.onSignup).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent(field('Ambassador Affiliate Code '), 'submitEditing'));
+    expect(props.onSignup).toHaveBeenCalledTimes(1);
+  });
+
+  test('without log-in-after-sign-up a success returns to the login card with a notice', async () => {
+    const onSuccess = jest.fn();
+    renderForm({ loginAfterSignUp: false, onSuccess });
+    fireEvent.press(button('REGISTER'));
+    await act(async () => fireEvent.press(button('SUBMIT')));
+
+    expect(button('LOG IN')).toBeOnTheScreen();
+    expect(screen.getByText('Successfully signed up')).toBeOnTheScreen();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+test.each([
+  ['login', 'LOG IN', 'REGISTER'],
+  ['signup', 'SUBMIT', 'GO BACK'],
+] as const)(
+  'a %s callback that throws unlocks and shows the generic text',
+  async (mode, submit, other) => {
+    const failing = jest.fn(async () => {
+      throw new Error('unreachable');
+    });
+    renderForm({ onLogin: failing, onSignup: failing, initialMode: mode, savedUser: 'ann' });
+    await act(async () => fireEvent.press(button(submit)));
+
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Error')).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(button(other)).toBeEnabled();
+  },
+);
+
+test.each([
+  ['the login password', 'login' as const, 'Password'],
+  ['a secure sign-up field', 'signup' as const, 'PIN'],
+])('%s hides what is typed until shown', (_, initialMode, label) => {
+  renderForm({
+    initialMode,
+    additionalSignupFields: [{ key: 'pin', label: 'PIN', kind: 'text', secure: true }],
+  });
+  expect(field(label)).toHaveProp('secureTextEntry', true);
+
+  fireEvent.press(screen.getByLabelText('Show password'));
+  expect(field(label)).toHaveProp('secureTextEntry', false);
+
+  fireEvent.press(screen.getByLabelText('Hide password'));
+  expect(field(label)).toHaveProp('secureTextEntry', true);
+});
+
+describe('failure notification', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function failOnce() {
+    renderForm({ onLogin: async () => 'Auth failed', savedUser: 'ann' });
+    await act(async () => fireEvent.press(button('LOG IN')));
+    expect(screen.getByText('Auth failed')).toBeOnTheScreen();
+  }
+
+  test('stays for 4 seconds', async () => {
+    await failOnce();
+    await act(async () => jest.advanceTimersByTime(3900));
+    expect(screen.getByText('Auth failed')).toBeOnTheScreen();
+
+    // The dismissal starts the hide animation, which needs time of its own.
+    await act(async () => jest.advanceTimersByTime(500));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Auth failed')).toBeNull();
+  });
+
+  test('a tap dismisses it early', async () => {
+    await failOnce();
+    fireEvent.press(screen.getByRole('alert'));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Auth failed')).toBeNull();
+  });
+});

@@ -1,0 +1,162 @@
+import { useRef, useState } from 'react';
+
+import { defaultLoginFormTexts, type LoginFormTexts } from './texts';
+import type { FormAnswer, LoginFormMode, LoginFormProps } from './types';
+
+export type BusyAction = 'login' | 'signup' | 'recover';
+
+export interface LoginFormNotice {
+  /** New for every notice, so a second one restarts the display time. */
+  id: number;
+  kind: 'error' | 'success';
+  message: string;
+}
+
+export interface LoginFormState {
+  texts: LoginFormTexts;
+  mode: LoginFormMode;
+  user: string;
+  password: string;
+  signupValues: Readonly<Record<string, string>>;
+  busy: BusyAction | null;
+  userError: string | null;
+  passwordError: string | null;
+  notice: LoginFormNotice | null;
+  noticeVisible: boolean;
+  setUser: (value: string) => void;
+  setPassword: (value: string) => void;
+  setSignupValue: (key: string, value: string) => void;
+  logIn: () => void;
+  signUp: () => void;
+  recoverPassword: () => void;
+  openSignup: () => void;
+  goBack: () => void;
+  dismissNotice: () => void;
+}
+
+function failureText(answer: FormAnswer): string | null {
+  return typeof answer === 'string' && answer.length > 0 ? answer : null;
+}
+
+/** The form's data and flow; the props are read afresh on every render, the typed values are kept. */
+export function useLoginFormState(props: LoginFormProps): LoginFormState {
+  const texts: LoginFormTexts = { ...defaultLoginFormTexts, ...props.texts };
+  const [mode, setMode] = useState<LoginFormMode>(props.initialMode ?? 'login');
+  const [user, setUserValue] = useState(props.savedUser ?? '');
+  const [password, setPasswordValue] = useState(props.savedPassword ?? '');
+  const [signupValues, setSignupValues] = useState<Record<string, string>>({});
+  const [busy, setBusy] = useState<BusyAction | null>(null);
+  const [userError, setUserError] = useState<string | null>(null);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const [notice, setNotice] = useState<LoginFormNotice | null>(null);
+  const [noticeVisible, setNoticeVisible] = useState(false);
+  // The state value lags one render behind: a second press in the same frame must not send twice.
+  const busyRef = useRef(false);
+  const noticeIdRef = useRef(0);
+
+  const showNotice = (kind: LoginFormNotice['kind'], message: string) => {
+    noticeIdRef.current += 1;
+    setNotice({ id: noticeIdRef.current, kind, message });
+    setNoticeVisible(true);
+  };
+
+  const run = async (action: BusyAction, call: () => Promise<FormAnswer>, onDone: () => void) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(action);
+    let failure: string | null;
+    try {
+      failure = failureText(await call());
+    } catch {
+      // Callbacks should answer a text, but a throwing one must not leave the card locked.
+      failure = texts.unexpectedError;
+    }
+    busyRef.current = false;
+    setBusy(null);
+    if (failure !== null) showNotice('error', failure);
+    else onDone();
+  };
+
+  const checkUser = (): boolean => {
+    const error = failureText(props.userValidator?.(user));
+    setUserError(error);
+    return error === null;
+  };
+
+  const logIn = () => {
+    if (busyRef.current) return;
+    const userOk = checkUser();
+    const passwordFailure = failureText(props.passwordValidator?.(password));
+    setPasswordError(passwordFailure);
+    if (!userOk || passwordFailure !== null) return;
+    void run(
+      'login',
+      () => props.onLogin({ name: user, password }),
+      () => props.onSuccess?.(),
+    );
+  };
+
+  const signUp = () => {
+    const fields = props.additionalSignupFields ?? [];
+    const additionalSignupData = Object.fromEntries(
+      fields.map((field) => [field.key, signupValues[field.key] ?? '']),
+    );
+    void run(
+      'signup',
+      () => props.onSignup({ name: user, password, additionalSignupData }),
+      () => {
+        if (props.loginAfterSignUp) {
+          props.onSuccess?.();
+          return;
+        }
+        setMode('login');
+        showNotice('success', texts.signupSuccess);
+      },
+    );
+  };
+
+  const recoverPassword = () => {
+    const onRecoverPassword = props.onRecoverPassword;
+    if (busyRef.current || !onRecoverPassword || !checkUser()) return;
+    void run(
+      'recover',
+      () => onRecoverPassword(user),
+      () => showNotice('success', texts.recoverPasswordSuccess),
+    );
+  };
+
+  const switchMode = (next: LoginFormMode) => {
+    if (busyRef.current) return;
+    setUserError(null);
+    setPasswordError(null);
+    setMode(next);
+  };
+
+  return {
+    texts,
+    mode,
+    user,
+    password,
+    signupValues,
+    busy,
+    userError,
+    passwordError,
+    notice,
+    noticeVisible,
+    setUser: (value) => {
+      setUserValue(value);
+      setUserError(null);
+    },
+    setPassword: (value) => {
+      setPasswordValue(value);
+      setPasswordError(null);
+    },
+    setSignupValue: (key, value) => setSignupValues((values) => ({ ...values, [key]: value })),
+    logIn,
+    signUp,
+    recoverPassword,
+    openSignup: () => switchMode('signup'),
+    goBack: () => switchMode('login'),
+    dismissNotice: () => setNoticeVisible(false),
+  };
+}
