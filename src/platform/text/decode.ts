@@ -1,0 +1,208 @@
+import { FormatError } from '../errors';
+
+// String.fromCharCode.apply turns a whole run of code units into a string in one native call;
+// Hermes copies the arguments onto its stack, so runs are cut into chunks of this many units.
+const APPLY_CHUNK = 4096;
+
+// A run of at least this many ASCII bytes inside mixed text is worth leaving the per-character
+// loop for the chunked fast path.
+const ASCII_RUN_MIN = 16;
+
+
+/** The characters of `units[start, end)`, each unit becoming the character of the same number. */
+function unitsToString(units: Uint8Array | Uint16Array, start: number, end: number): string {
+  let out = '';
+  for (let at = start; at < end; at += APPLY_CHUNK) {
+    const chunk = units.subarray(at, Math.min(at + APPLY_CHUNK, end));
+    out += String.fromCharCode.apply(null, chunk as unknown as number[]);
+  }
+  return out;
+}
+
+/** The index of the first byte at or after `start` that is not ASCII, or `bytes.length`. */
+function asciiRunEnd(bytes: Uint8Array, start: number): number {
+  const n = bytes.length;
+  let i = start;
+  // Byte by byte up to a 4-byte boundary of the buffer, then a word at a time.
+  while (i < n && ((bytes.byteOffset + i) & 3) !== 0) {
+    if (bytes[i]! >= 0x80) return i;
+    i++;
+  }
+  const wordCount = (n - i) >> 2;
+  if (wordCount > 0) {
+    const words = new Uint32Array(bytes.buffer, bytes.byteOffset + i, wordCount);
+    let w = 0;
+    while (w < wordCount && (words[w]! & 0x80808080) === 0) w++;
+    i += w << 2;
+  }
+  while (i < n && bytes[i]! < 0x80) i++;
+  return i;
+}
+
+function invalidUtf8(at: number): FormatError {
+  return new FormatError(`Invalid UTF-8: bad byte sequence at byte ${at}`);
+}
+
+/**
+ * Strict UTF-8 in plain JavaScript: ASCII runs go through the chunked native conversion, other
+ * characters through a small code-unit buffer. The engines' own decoders are not used on the
+ * phone because the one there is a slower JavaScript polyfill.
+ */
+export function decodeUtf8StrictJs(bytes: Uint8Array): string {
+  const n = bytes.length;
+  let out = '';
+  let units: Uint16Array | null = null;
+  let i = 0;
+  while (i < n) {
+    const runEnd = asciiRunEnd(bytes, i);
+    if (runEnd > i) {
+      out += unitsToString(bytes, i, runEnd);
+      i = runEnd;
+      if (i >= n) break;
+    }
+    units ??= new Uint16Array(APPLY_CHUNK + 1);
+    let u = 0;
+    // Mixed text: decode into `units` until it is full or a long ASCII run starts.
+    while (i < n && u < APPLY_CHUNK) {
+      const b0 = bytes[i]!;
+      if (b0 < 0x80) {
+        if (i + ASCII_RUN_MIN <= n) {
+          let k = i + 1;
+          const stop = i + ASCII_RUN_MIN;
+          while (k < stop && bytes[k]! < 0x80) k++;
+          if (k === stop) break;
+        }
+        units[u++] = b0;
+        i++;
+      } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+        const b1 = bytes[i + 1]!;
+        if (i + 1 >= n || (b1 & 0xc0) !== 0x80) throw invalidUtf8(i);
+        units[u++] = ((b0 & 0x1f) << 6) | (b1 & 0x3f);
+        i += 2;
+      } else if (b0 >= 0xe0 && b0 <= 0xef) {
+        const b1 = bytes[i + 1]!;
+        const b2 = bytes[i + 2]!;
+        // E0 needs A0.. (no overlongs); ED needs ..9F (no surrogates).
+        if (
+          i + 2 >= n ||
+          b1 < (b0 === 0xe0 ? 0xa0 : 0x80) ||
+          b1 > (b0 === 0xed ? 0x9f : 0xbf) ||
+          (b2 & 0xc0) !== 0x80
+        ) {
+          throw invalidUtf8(i);
+        }
+        units[u++] = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+        i += 3;
+      } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+        const b1 = bytes[i + 1]!;
+        const b2 = bytes[i + 2]!;
+        const b3 = bytes[i + 3]!;
+        // F0 needs 90.. (no overlongs); F4 needs ..8F (nothing above U+10FFFF).
+        if (
+          i + 3 >= n ||
+          b1 < (b0 === 0xf0 ? 0x90 : 0x80) ||
+          b1 > (b0 === 0xf4 ? 0x8f : 0xbf) ||
+          (b2 & 0xc0) !== 0x80 ||
+          (b3 & 0xc0) !== 0x80
+        ) {
+          throw invalidUtf8(i);
+        }
+        const cp =
+          (((b0 & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
+        // The buffer has one spare slot, so a pair always fits.
+        units[u++] = 0xd800 + (cp >> 10);
+        units[u++] = 0xdc00 + (cp & 0x3ff);
+        i += 4;
+      } else {
+        // Continuation byte without a lead, C0/C1 overlong leads, F5..FF.
+        throw invalidUtf8(i);
+      }
+    }
+    if (u > 0) out += unitsToString(units, 0, u);
+  }
+  return out;
+}
+
+type Decoder = { decode(bytes: Uint8Array): string };
+
+let nativeDecoder: Decoder | null | undefined;
+
+/**
+ * The engine's own strict UTF-8 decoder when it is built into the engine (Node, browsers), which
+ * beats any JavaScript loop; null when the global is a JavaScript polyfill or missing.
+ */
+function builtInDecoder(): Decoder | null {
+  if (nativeDecoder === undefined) {
+    const ctor = (globalThis as { TextDecoder?: unknown }).TextDecoder;
+    const isBuiltIn =
+      typeof ctor === 'function' && /\{\s*\[native code\]\s*\}/.test(Function.prototype.toString.call(ctor));
+    // ignoreBOM keeps a leading byte order mark as U+FEFF instead of dropping it.
+    nativeDecoder = isBuiltIn
+      ? (new (ctor as typeof TextDecoder)('utf-8', { fatal: true, ignoreBOM: true }) as Decoder)
+      : null;
+  }
+  return nativeDecoder;
+}
+
+/** Decodes UTF-8; any invalid sequence throws FormatError. A leading BOM is kept as U+FEFF. */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  const decoder = builtInDecoder();
+  if (decoder === null) return decodeUtf8StrictJs(bytes);
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    // Rerun in JavaScript for a message with the offset of the bad sequence.
+    decodeUtf8StrictJs(bytes);
+    throw new FormatError('Invalid UTF-8');
+  }
+}
+
+/** ISO-8859-1: every byte becomes the character of the same number. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  return unitsToString(bytes, 0, bytes.length);
+}
+
+/** US-ASCII: a byte above 0x7F throws FormatError. */
+export function decodeAscii(bytes: Uint8Array): string {
+  const end = asciiRunEnd(bytes, 0);
+  if (end < bytes.length) {
+    throw new FormatError(`Invalid US-ASCII: byte 0x${bytes[end]!.toString(16)} at byte ${end}`);
+  }
+  return unitsToString(bytes, 0, bytes.length);
+}
+
+/** UTF-8 bytes of `text`; a lone surrogate becomes U+FFFD, as TextEncoder does. */
+export function encodeUtf8(text: string): Uint8Array {
+  const n = text.length;
+  const out = new Uint8Array(n * 3);
+  let o = 0;
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      out[o++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      out[o++] = 0xc0 | (c >> 6);
+      out[o++] = 0x80 | (c & 0x3f);
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdfff) {
+      const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+      if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        const cp = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+        out[o++] = 0xf0 | (cp >> 18);
+        out[o++] = 0x80 | ((cp >> 12) & 0x3f);
+        out[o++] = 0x80 | ((cp >> 6) & 0x3f);
+        out[o++] = 0x80 | (cp & 0x3f);
+        i++;
+        continue;
+      }
+      c = 0xfffd;
+    }
+    out[o++] = 0xe0 | (c >> 12);
+    out[o++] = 0x80 | ((c >> 6) & 0x3f);
+    out[o++] = 0x80 | (c & 0x3f);
+  }
+  return out.slice(0, o);
+}
