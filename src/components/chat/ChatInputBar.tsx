@@ -1,0 +1,127 @@
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import type { ChatInputOptions } from './ChatSettings';
+import type { ChatTheme } from './ChatTheme';
+
+interface ChatInputBarProps {
+  theme: ChatTheme;
+  placeholder: string;
+  sendLabel: string;
+  options: ChatInputOptions;
+  /** Called with the trimmed text, never with a blank one. */
+  onSend: (text: string) => void;
+}
+
+const MAX_LINES = 5;
+
+// Only a web keyboard event says whether Shift is held; where it is not reported, Enter stays a
+// line break.
+type KeyPress = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
+
+/** The text field and, while it holds more than blanks, the send button. */
+export function ChatInputBar({
+  theme,
+  placeholder,
+  sendLabel,
+  options,
+  onSend,
+}: ChatInputBarProps) {
+  const [text, setText] = useState('');
+  const [contentHeight, setContentHeight] = useState(0);
+  const inputRef = useRef<TextInput>(null);
+  const trimmed = text.trim();
+
+  const lineHeight = theme.inputTextStyle.lineHeight ?? (theme.inputTextStyle.fontSize ?? 16) * 1.5;
+  // Grows with its lines up to five, then scrolls.
+  const height = Math.min(Math.max(contentHeight, lineHeight), lineHeight * MAX_LINES);
+
+  const send = () => {
+    if (trimmed === '') return;
+    onSend(trimmed);
+    setText('');
+    // The web reports the field's scroll height, which never drops below the height it was given.
+    setContentHeight(0);
+  };
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent as KeyPress;
+    if (key.key !== 'Enter' || key.shiftKey !== false || key.isComposing) return;
+    event.preventDefault();
+    send();
+  };
+
+  const onContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+    setContentHeight(event.nativeEvent.contentSize.height);
+
+  const { inputPadding: padding, inputBorderRadius: radius } = theme;
+  return (
+    <Pressable
+      accessible={false}
+      onPress={() => inputRef.current?.focus()}
+      style={{
+        backgroundColor: theme.inputBackgroundColor,
+        borderTopLeftRadius: radius.topLeft,
+        borderTopRightRadius: radius.topRight,
+        borderBottomLeftRadius: radius.bottomLeft,
+        borderBottomRightRadius: radius.bottomRight,
+        elevation: theme.inputElevation,
+        paddingTop: padding.top,
+        paddingBottom: padding.bottom,
+        paddingLeft: padding.left,
+        paddingRight: padding.right,
+      }}
+    >
+      <View style={styles.row}>
+        <TextInput
+          ref={inputRef}
+          testID="chat-input"
+          accessibilityLabel={placeholder}
+          style={[theme.inputTextStyle, styles.input, { height }]}
+          value={text}
+          onChangeText={setText}
+          onKeyPress={onKeyPress}
+          onContentSizeChange={onContentSizeChange}
+          scrollEnabled={contentHeight > lineHeight * MAX_LINES}
+          placeholder={placeholder}
+          placeholderTextColor={theme.inputPlaceholderColor}
+          multiline
+          autoCapitalize={options.autoCapitalize}
+          autoCorrect={options.autoCorrect}
+          spellCheck={options.spellCheck}
+          autoFocus={options.autoFocus}
+          underlineColorAndroid="transparent"
+          textAlignVertical="top"
+        />
+        {trimmed !== '' ? (
+          <Tooltip title={sendLabel}>
+            <IconButton
+              icon="send"
+              iconColor={theme.sendButtonColor}
+              accessibilityLabel={sendLabel}
+              onPress={send}
+              style={styles.send}
+            />
+          </Tooltip>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  // No padding of its own, so the content height counts lines alone.
+  input: { flex: 1, padding: 0, margin: 0 },
+  // Taller than a line of text; the negative margin keeps the bar from jumping when it shows.
+  send: { marginVertical: -8, marginRight: 0, marginLeft: 8 },
+});

@@ -1,0 +1,227 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { FlatList, Linking, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ChatTheme } from './ChatTheme';
+import { ChatView } from './ChatView';
+import type { ChatMessage, ChatUser } from './types';
+
+const me: ChatUser = { id: '1', firstName: 'User' };
+const bot: ChatUser = { id: '0', firstName: 'Quentix Ai' };
+
+function renderChat(props: Partial<ComponentProps<typeof ChatView>> = {}) {
+  const onSendPressed = jest.fn();
+  const ui = (extra: Partial<ComponentProps<typeof ChatView>>) => (
+    <PaperProvider>
+      <ChatView messages={[]} user={me} onSendPressed={onSendPressed} {...props} {...extra} />
+    </PaperProvider>
+  );
+  const result = render(ui({}));
+  return {
+    ...result,
+    onSendPressed,
+    rerenderWith: (extra: typeof props) => result.rerender(ui(extra)),
+  };
+}
+
+const text = (id: string, author: ChatUser, body: string, more: Partial<ChatMessage> = {}) =>
+  ({ type: 'text', id, author, text: body, ...more }) as ChatMessage;
+
+const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(element.props.style as never) ?? {};
+
+// React Native's test setup already mocks Linking, and spyOn reuses those mocks: clear their calls.
+afterEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
+
+describe('ChatView', () => {
+  test('an empty list shows the empty-list text', () => {
+    renderChat();
+    expect(screen.getByText('No messages here yet')).toBeOnTheScreen();
+  });
+
+  test('the send button shows only for non-blank input and sends the trimmed text', () => {
+    const { onSendPressed } = renderChat();
+    const input = screen.getByPlaceholderText('Message');
+    expect(screen.queryByLabelText('Send')).toBeNull();
+
+    fireEvent.changeText(input, '  \n ');
+    expect(screen.queryByLabelText('Send')).toBeNull();
+
+    fireEvent.changeText(input, '  hello there \n');
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(onSendPressed).toHaveBeenCalledWith('hello there');
+    expect(input.props.value).toBe('');
+    expect(screen.queryByLabelText('Send')).toBeNull();
+  });
+
+  test.each([
+    ['Enter without Shift sends', { key: 'Enter', shiftKey: false }, ['hi']],
+    ['Shift+Enter does not', { key: 'Enter', shiftKey: true }, []],
+    ['Enter where Shift is not reported does not', { key: 'Enter' }, []],
+  ])('%s', (_case, nativeEvent, expected) => {
+    const { onSendPressed } = renderChat();
+    const input = screen.getByPlaceholderText('Message');
+    fireEvent.changeText(input, ' hi ');
+    fireEvent(input, 'keyPress', { nativeEvent, preventDefault: jest.fn() });
+    expect(onSendPressed.mock.calls.map(([sent]) => sent)).toEqual(expected);
+  });
+
+  test('Enter on a blank input sends nothing', () => {
+    const { onSendPressed } = renderChat();
+    const input = screen.getByPlaceholderText('Message');
+    fireEvent.changeText(input, '   ');
+    fireEvent(input, 'keyPress', {
+      nativeEvent: { key: 'Enter', shiftKey: false },
+      preventDefault: jest.fn(),
+    });
+    expect(onSendPressed).not.toHaveBeenCalled();
+  });
+
+  test('the field grows to five lines, then scrolls', () => {
+    renderChat();
+    const input = screen.getByPlaceholderText('Message');
+    const resize = (lines: number) =>
+      fireEvent(input, 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 200, height: lines * 24 } },
+      });
+    resize(5);
+    expect([flat(input).height, input.props.scrollEnabled]).toEqual([120, false]);
+    resize(6);
+    expect([flat(input).height, input.props.scrollEnabled]).toEqual([120, true]);
+  });
+
+  test('status marks show beside the current user messages only', () => {
+    renderChat({
+      messages: [
+        text('a', me, 'mine', { status: 'sent' }),
+        text('b', bot, 'theirs', { status: 'sent' }),
+        text('c', me, 'hidden', { status: 'error', showStatus: false }),
+        text('d', me, 'no status'),
+      ],
+    });
+    expect(screen.getAllByTestId('message-status')).toHaveLength(1);
+  });
+
+  test('tapping a bare web address opens it with https:// in front', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    renderChat({ messages: [text('a', bot, 'See **example.com/docs** now')] });
+
+    fireEvent.press(screen.getByText('example.com/docs'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith('https://example.com/docs'));
+    expect(canOpen).toHaveBeenCalledWith('https://example.com/docs');
+    expect(canOpen.mock.invocationCallOrder[0]).toBeLessThan(open.mock.invocationCallOrder[0]!);
+  });
+
+  test('a link the device cannot open is left alone', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    renderChat({ messages: [text('a', bot, 'write to a@b.co')] });
+    fireEvent.press(screen.getByText('a@b.co'));
+    await waitFor(() => expect(canOpen).toHaveBeenCalledWith('mailto:a@b.co'));
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test('marks are hidden and their text styled', () => {
+    renderChat({ messages: [text('a', bot, 'a **bold** word')] });
+    expect(screen.queryByText(/\*\*/)).toBeNull();
+    expect(flat(screen.getByText('bold')).fontWeight).toBe('bold');
+  });
+
+  test('emoji alone show large without a bubble; with a letter they keep the bubble', () => {
+    renderChat({ messages: [text('a', bot, '😀'), text('b', bot, '😀a')] });
+    const rows = screen.getAllByTestId('message-row');
+    expect(within(rows[0]!).queryByTestId('message-bubble')).toBeNull();
+    expect(flat(within(rows[0]!).getByText('😀')).fontSize).toBe(40);
+    expect(within(rows[1]!).getByTestId('message-bubble')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [60000, [20, 0], [0, 12]],
+    [60001, [0, 0], [12, 12]],
+  ])('two own messages %d ms apart: corners and gaps', (apart, corners, gaps) => {
+    const t = new Date(2026, 5, 10, 12, 0).getTime();
+    renderChat({
+      messages: [
+        text('new', me, 'b', { createdAt: t + apart }),
+        text('old', me, 'a', { createdAt: t }),
+      ],
+    });
+    // The list is inverted: the first row is the newest.
+    const [newer, older] = screen.getAllByTestId('message-row');
+    const bubbleCorner = (row: typeof newer) =>
+      flat(within(row!).getByTestId('message-bubble')).borderBottomRightRadius;
+    expect([bubbleCorner(older), bubbleCorner(newer)]).toEqual(corners);
+    expect([flat(older!).paddingBottom ?? 0, flat(newer!).paddingBottom ?? 0]).toEqual(gaps);
+  });
+
+  test('a message of today gets a header with the time alone', () => {
+    const now = new Date();
+    now.setHours(9, 5, 0, 0);
+    renderChat({ messages: [text('a', me, 'hi', { createdAt: now.getTime() })] });
+    expect(screen.getByText('09:05')).toBeOnTheScreen();
+  });
+
+  test('system, file and image messages; hidden kinds show nothing', () => {
+    renderChat({
+      messages: [
+        { type: 'system', id: 's', author: bot, text: 'Chat started' },
+        { type: 'file', id: 'f', author: me, uri: 'file:///a.pdf', name: 'a.pdf', size: 2048 },
+        { type: 'image', id: 'i', author: bot, uri: 'https://x/i.png', name: 'pic', size: 1 },
+        { type: 'audio', id: 'a', author: bot, uri: 'u', name: 'n', size: 1, duration: 1 },
+        { type: 'unsupported', id: 'u', author: bot },
+      ],
+    });
+    expect(screen.getAllByTestId('message-row')).toHaveLength(3);
+    expect(screen.getByText('Chat started')).toBeOnTheScreen();
+    expect(screen.getByLabelText('File')).toHaveTextContent(/a\.pdf.*2\.0 kB/);
+
+    fireEvent.press(screen.getByTestId('image-message'));
+    expect(screen.getByTestId('image-gallery')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByTestId('image-gallery')).toBeNull();
+  });
+
+  test('scrolls to the newest message 100 ms after the current user sends it', () => {
+    jest.useFakeTimers();
+    try {
+      const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+      const first = [text('a', bot, 'hello')];
+      const { rerenderWith } = renderChat({ messages: first });
+
+      rerenderWith({ messages: [text('b', bot, 'again'), ...first] });
+      act(() => jest.advanceTimersByTime(1000));
+      expect(scroll).not.toHaveBeenCalled();
+
+      rerenderWith({ messages: [text('c', me, 'mine'), text('b', bot, 'again'), ...first] });
+      act(() => jest.advanceTimersByTime(99));
+      expect(scroll).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a list of 1,000 messages mounts only about a screenful of rows', () => {
+    const messages = Array.from({ length: 1000 }, (_, i) =>
+      text(`m${i}`, i % 2 ? me : bot, `#${i}`),
+    );
+    renderChat({ messages });
+    const mounted = screen.getAllByTestId('message-row').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(50);
+  });
+
+  test('a subclass of the theme sets the look', () => {
+    class PeachTheme extends ChatTheme {
+      override readonly backgroundColor = '#FFCCBC';
+    }
+    const { toJSON } = renderChat({ theme: new PeachTheme() });
+    expect(JSON.stringify(toJSON())).toContain('#FFCCBC');
+  });
+});
