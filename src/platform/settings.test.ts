@@ -32,7 +32,9 @@ describe('validateBaseUrl', () => {
 test('validateAccessCode wants exactly the given number of letters and digits', () => {
   expect(validateAccessCode('C', 'abc123DEF456ghi78', 17)).toBe('abc123DEF456ghi78');
   for (const bad of ['abc123DEF456ghi7', 'abc123DEF456ghi789', 'abc123DEF456ghi7-']) {
-    expect(() => validateAccessCode('EXPO_PUBLIC_CHAT_ACCESS_CODE', bad, 17)).toThrow(SettingsError);
+    expect(() => validateAccessCode('EXPO_PUBLIC_CHAT_ACCESS_CODE', bad, 17)).toThrow(
+      SettingsError,
+    );
   }
 });
 

@@ -48,7 +48,9 @@ export function validateBaseUrl(name: string, value: string): string {
     throw new SettingsError(`${name} has an invalid port: "${value}"`);
   }
   if (scheme === 'http' && !loopbackHosts.has(host!.toLowerCase())) {
-    throw new SettingsError(`${name} must use https (plain http is only for loopback hosts): "${value}"`);
+    throw new SettingsError(
+      `${name} must use https (plain http is only for loopback hosts): "${value}"`,
+    );
   }
   return value;
 }
@@ -70,7 +72,11 @@ export function getSettings(): Settings {
   const settings: Settings = {
     accountBaseUrl: validateBaseUrl('EXPO_PUBLIC_ACCOUNT_BASE_URL', pick('accountBaseUrl')),
     marketBaseUrl: validateBaseUrl('EXPO_PUBLIC_MARKET_BASE_URL', pick('marketBaseUrl')),
-    marketAccessCode: validateAccessCode('EXPO_PUBLIC_MARKET_ACCESS_CODE', pick('marketAccessCode'), 20),
+    marketAccessCode: validateAccessCode(
+      'EXPO_PUBLIC_MARKET_ACCESS_CODE',
+      pick('marketAccessCode'),
+      20,
+    ),
     chatAccessCode: validateAccessCode('EXPO_PUBLIC_CHAT_ACCESS_CODE', pick('chatAccessCode'), 17),
   };
   cached = { raw, settings };

@@ -53,7 +53,9 @@ function describe(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   // Node's fetch hides the socket's reason behind a generic "fetch failed".
   const cause = (error as { cause?: unknown }).cause;
-  return cause instanceof Error && cause.message ? `${error.message}: ${cause.message}` : error.message;
+  return cause instanceof Error && cause.message
+    ? `${error.message}: ${cause.message}`
+    : error.message;
 }
 
 export const formContentType = 'application/x-www-form-urlencoded; charset=utf-8';

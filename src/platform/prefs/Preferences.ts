@@ -6,11 +6,15 @@ import { secureStorage } from './secureStorage';
 const secretKeys: ReadonlySet<string> = new Set(['authToken', 'token']);
 const plainPrefix = 'prefs:';
 
-type StoredValue = { readonly kind: 'string'; readonly value: string } | { readonly kind: 'int'; readonly value: bigint };
+type StoredValue =
+  | { readonly kind: 'string'; readonly value: string }
+  | { readonly kind: 'int'; readonly value: bigint };
 
 // On disk a value keeps its type: {"s":"text"} or {"i":"-42"} (integers as decimal text, all 64 bits).
 function encode(value: StoredValue): string {
-  return JSON.stringify(value.kind === 'string' ? { s: value.value } : { i: value.value.toString() });
+  return JSON.stringify(
+    value.kind === 'string' ? { s: value.value } : { i: value.value.toString() },
+  );
 }
 
 function decode(raw: string): StoredValue | undefined {
@@ -52,7 +56,9 @@ export class Preferences {
 
   private static async load(): Promise<Preferences> {
     const values = new Map<string, StoredValue>();
-    const plainKeys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(plainPrefix));
+    const plainKeys = (await AsyncStorage.getAllKeys()).filter((key) =>
+      key.startsWith(plainPrefix),
+    );
     for (const [storageKey, raw] of await AsyncStorage.multiGet(plainKeys)) {
       const value = raw === null ? undefined : decode(raw);
       if (value) values.set(storageKey.slice(plainPrefix.length), value);
@@ -89,7 +95,9 @@ export class Preferences {
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
     return this.persist(() =>
-      secretKeys.has(key) ? secureStorage.removeItem(key) : AsyncStorage.removeItem(plainPrefix + key),
+      secretKeys.has(key)
+        ? secureStorage.removeItem(key)
+        : AsyncStorage.removeItem(plainPrefix + key),
     );
   }
 
@@ -97,7 +105,9 @@ export class Preferences {
     this.values.set(key, value);
     const raw = encode(value);
     return this.persist(() =>
-      secretKeys.has(key) ? secureStorage.setItem(key, raw) : AsyncStorage.setItem(plainPrefix + key, raw),
+      secretKeys.has(key)
+        ? secureStorage.setItem(key, raw)
+        : AsyncStorage.setItem(plainPrefix + key, raw),
     );
   }
 

@@ -119,7 +119,10 @@ export function HomePage() {
         {current.render()}
       </View>
       <BottomNavigation.Bar
-        navigationState={{ index: currentIndex, routes: tabs.map(({ key, title }) => ({ key, title })) }}
+        navigationState={{
+          index: currentIndex,
+          routes: tabs.map(({ key, title }) => ({ key, title, testID: `tab-${key}` })),
+        }}
         onTabPress={({ route }) => state.selectTab(tabs.findIndex((tab) => tab.key === route.key))}
         renderIcon={({ route, color }) => {
           const tab = tabs.find((candidate) => candidate.key === route.key)!;

@@ -41,17 +41,30 @@ describe('wire format', () => {
 describe('answer reading', () => {
   test.each([
     ['an accepting answer', 200, '{"success":true,"token_auth":"t0k","ses_token_id":42}', json],
-    ['an id beyond 2^53', 200, '{"success":true,"token_auth":"t","ses_token_id":9223372036854775807}', json],
+    [
+      'an id beyond 2^53',
+      200,
+      '{"success":true,"token_auth":"t","ses_token_id":9223372036854775807}',
+      json,
+    ],
   ])('%s yields a record without a domain', async (_name, status, text, type) => {
     server.handle(answer(status, text, type));
     const session = await Net.authRequest('a', 'b');
     expect(session).toBeInstanceOf(AuthData);
     expect(session!.domain).toBeNull();
-    expect(session!.sessionId).toBe(JSON.parse(text.replace(/(\d{16,})/, '"$1"')).ses_token_id === '9223372036854775807' ? 9223372036854775807n : 42n);
+    expect(session!.sessionId).toBe(
+      JSON.parse(text.replace(/(\d{16,})/, '"$1"')).ses_token_id === '9223372036854775807'
+        ? 9223372036854775807n
+        : 42n,
+    );
   });
 
   test.each([
-    ['status 201 with an accepting body', 201, '{"success":true,"token_auth":"t","ses_token_id":1}'],
+    [
+      'status 201 with an accepting body',
+      201,
+      '{"success":true,"token_auth":"t","ses_token_id":1}',
+    ],
     ['status 500 with a body that is not JSON', 500, '<html>'],
     ['"success" false', 200, '{"success":false,"token_auth":"t","ses_token_id":1}'],
     ['an empty object', 200, '{}'],
@@ -65,9 +78,21 @@ describe('answer reading', () => {
     ['"success" as a string', '{"success":"true"}', JsonTypeError],
     ['"success" as a number', '{"success":1}', JsonTypeError],
     ['"token_auth" missing', '{"success":true,"ses_token_id":1}', JsonTypeError],
-    ['"ses_token_id" as a string', '{"success":true,"token_auth":"t","ses_token_id":"5"}', JsonTypeError],
-    ['"ses_token_id" as 5.0', '{"success":true,"token_auth":"t","ses_token_id":5.0}', JsonTypeError],
-    ['"ses_token_id" beyond 64 bits', '{"success":true,"token_auth":"t","ses_token_id":9223372036854775808}', JsonTypeError],
+    [
+      '"ses_token_id" as a string',
+      '{"success":true,"token_auth":"t","ses_token_id":"5"}',
+      JsonTypeError,
+    ],
+    [
+      '"ses_token_id" as 5.0',
+      '{"success":true,"token_auth":"t","ses_token_id":5.0}',
+      JsonTypeError,
+    ],
+    [
+      '"ses_token_id" beyond 64 bits',
+      '{"success":true,"token_auth":"t","ses_token_id":9223372036854775808}',
+      JsonTypeError,
+    ],
     ['a JSON array', '[true]', JsonTypeError],
     ['a body that is not JSON', '{"success":', FormatError],
   ])('%s is a failure', async (_name, text, kind) => {
@@ -76,7 +101,13 @@ describe('answer reading', () => {
   });
 
   test('an answer without charset is read as ISO-8859-1', async () => {
-    server.handle(answer(200, Buffer.from('{"success":true,"token_auth":"é","ses_token_id":1}'), 'application/json'));
+    server.handle(
+      answer(
+        200,
+        Buffer.from('{"success":true,"token_auth":"é","ses_token_id":1}'),
+        'application/json',
+      ),
+    );
     expect((await Net.authRequest('a', 'b'))!.sessionToken).toBe('Ã©');
   });
 

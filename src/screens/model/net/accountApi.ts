@@ -12,7 +12,9 @@ export async function authRequest(login: string, password: string): Promise<Auth
     ['Pass', password],
     ['api_access', '100'],
   ];
-  return readAuthAnswer(await HttpClient.postForm(`${getSettings().accountBaseUrl}/signin`, fields));
+  return readAuthAnswer(
+    await HttpClient.postForm(`${getSettings().accountBaseUrl}/signin`, fields),
+  );
 }
 
 export async function registerRequest(
@@ -31,7 +33,9 @@ export async function registerRequest(
     ['uPhone', phone],
   ];
   if (affiliateCode !== '') fields.push(['uRef', affiliateCode]);
-  return readAuthAnswer(await HttpClient.postForm(`${getSettings().accountBaseUrl}/signup`, fields));
+  return readAuthAnswer(
+    await HttpClient.postForm(`${getSettings().accountBaseUrl}/signup`, fields),
+  );
 }
 
 /** The account feature is always offered; answered through the event loop like a request. */

@@ -29,7 +29,9 @@ function element(answer: JsonValue, index: number): JsonValue {
   return answer[index]!;
 }
 
-async function post(body: Record<string, string>): Promise<{ status: number; read: () => JsonValue }> {
+async function post(
+  body: Record<string, string>,
+): Promise<{ status: number; read: () => JsonValue }> {
   const response = await HttpClient.postJson(chatEndpoint(), JSON.stringify(body), jsonHeaders);
   return { status: response.status, read: () => parseJson(response.charsetText()) };
 }
@@ -52,5 +54,7 @@ export async function llmRequest(conversation: string, token: string): Promise<s
     return asText(element(answer, 1), 'Chat answer element 1');
   }
   const reason = element(answer, 1);
-  throw new ChatApiError(reason === 'Token not found' ? 'Token not found' : 'Failed to request llm.');
+  throw new ChatApiError(
+    reason === 'Token not found' ? 'Token not found' : 'Failed to request llm.',
+  );
 }

@@ -2,13 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { HttpClientError } from '../../../../platform/errors';
 import { Preferences } from '../../../../platform/prefs/Preferences';
-import { answer, startLoopbackServer, type LoopbackServer } from '../../../../testing/loopbackServer';
+import {
+  answer,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../../../../testing/loopbackServer';
 import { AuthInteractor } from './AuthInteractor';
 
 let server: LoopbackServer;
 let prefs: Preferences;
 const accept = (token: string, id: number) =>
-  answer(200, JSON.stringify({ success: true, token_auth: token, ses_token_id: id }), 'application/json; charset=utf-8');
+  answer(
+    200,
+    JSON.stringify({ success: true, token_auth: token, ses_token_id: id }),
+    'application/json; charset=utf-8',
+  );
 const refuse = answer(200, '{"success":false}', 'application/json; charset=utf-8');
 
 beforeAll(async () => {
@@ -41,7 +49,11 @@ test('a successful sign-in stores token, id and the configured domain', async ()
   expect(prefs.getString('authToken')).toBe('tok-1');
   expect(prefs.getInt('sesTokenId')).toBe(42n);
   expect(prefs.getString('domain')).toBe(server.baseUrl);
-  expect(interactor.getAuthToken()).toMatchObject({ sessionToken: 'tok-1', sessionId: 42n, domain: server.baseUrl });
+  expect(interactor.getAuthToken()).toMatchObject({
+    sessionToken: 'tok-1',
+    sessionId: 42n,
+    domain: server.baseUrl,
+  });
 });
 
 test('register passes its five arguments and stores the session', async () => {
@@ -77,7 +89,9 @@ test('logout removes only the token; a later sign-in overwrites the rest', async
   expect(await interactor.getIsAuthorized()).toBe(false);
   expect(prefs.getInt('sesTokenId')).toBe(1n);
   expect(prefs.getString('domain')).toBe(server.baseUrl);
-  expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toMatch(/t1/);
+  expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toMatch(
+    /t1/,
+  );
 
   server.handle(accept('t2', 2));
   await interactor.auth('a', 'b');
@@ -87,7 +101,11 @@ test('logout removes only the token; a later sign-in overwrites the rest', async
 test.each([
   ['a token without an id', { authToken: 't' }, null],
   ['an id without a token', { sesTokenId: 3n }, null],
-  ['token and id without a domain', { authToken: 't', sesTokenId: 3n }, { sessionToken: 't', sessionId: 3n, domain: null }],
+  [
+    'token and id without a domain',
+    { authToken: 't', sesTokenId: 3n },
+    { sessionToken: 't', sessionId: 3n, domain: null },
+  ],
 ])('%s', async (_name, stored, expected) => {
   for (const [key, value] of Object.entries(stored)) {
     await (typeof value === 'bigint' ? prefs.setInt(key, value) : prefs.setString(key, value));
