@@ -32,10 +32,17 @@ function checkManifest(): string[] {
 function checkAudit(): string[] {
   // A silent npm run would silence the child too, hiding why it failed.
   const env = { ...process.env, npm_config_loglevel: 'warn' };
-  const result = spawnSync('npm', ['audit', '--omit=dev', '--audit-level=high'], { encoding: 'utf8', env });
+  const result = spawnSync('npm', ['audit', '--omit=dev', '--audit-level=high'], {
+    encoding: 'utf8',
+    env,
+  });
   const output = `${result.stdout}\n${result.stderr}`;
   if (result.status === 0) return [];
-  if (/audit endpoint returned an error|405 Method Not Allowed|ENOTFOUND|EAI_AGAIN|ECONNREFUSED/.test(output)) {
+  if (
+    /audit endpoint returned an error|405 Method Not Allowed|ENOTFOUND|EAI_AGAIN|ECONNREFUSED/.test(
+      output,
+    )
+  ) {
     console.log('npm audit: the registry offers no advisory service here; skipped.');
     return [];
   }
