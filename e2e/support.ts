@@ -1,0 +1,18 @@
+import type { Page } from '@playwright/test';
+
+/** The bottom tab bar (its labels also appear elsewhere, e.g. "Chat" in the chat). */
+export const tabBar = (page: Page) => page.getByTestId('bottom-navigation-bar');
+
+export async function openTab(page: Page, label: 'Main' | 'Courses' | 'Chat'): Promise<void> {
+  await page.getByTestId(`tab-${label.toLowerCase()}`).click();
+}
+
+/** Saved with the test results; `npm run screenshots` copies the tab pictures into docs/. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
+
+/** An address that no earlier run has used, since the stand-in keeps its accounts. */
+export function uniqueEmail(): string {
+  return `user${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`;
+}

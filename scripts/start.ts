@@ -1,0 +1,67 @@
+/**
+ * `npm start`: builds the web app (when missing or stale), starts the stand-in servers and a
+ * static server for the build, all on 127.0.0.1, and prints the address to open. The app's four
+ * EXPO_PUBLIC_ settings, when set, are used throughout: for the build and for the stand-in.
+ *
+ *   tsx scripts/start.ts [--web-port N] [--out-dir DIR] [stand-in options, see server/main.ts]
+ */
+import { parseArgs } from 'node:util';
+
+import { defaultSettings } from '../src/platform/settings';
+import { readStandInSettings, StandInSettingsError, standInUsage } from '../server/readStandInSettings';
+import { startStandIn } from '../server/standIn';
+import { startStaticServer } from './staticServer';
+import { ensureWebBuild, type PublicSettings } from './webBuild';
+
+async function main(): Promise<void> {
+  const { values, tokens } = parseArgs({
+    options: { 'web-port': { type: 'string' }, 'out-dir': { type: 'string' } },
+    strict: false,
+    tokens: true,
+  });
+  const ownFlags = new Set(['web-port', 'out-dir']);
+  const standInArgs = tokens
+    .filter((token) => token.kind !== 'option' || !ownFlags.has(token.name))
+    .filter((token) => token.kind === 'option' || token.kind === 'positional')
+    .flatMap((token) =>
+      token.kind === 'option' ? [token.rawName, ...(token.value === undefined ? [] : [token.value])] : [token.value],
+    );
+  const options = readStandInSettings(standInArgs, process.env);
+  if (!options) {
+    console.log(`Usage: npm start -- [--web-port N] [--out-dir DIR] [options]\n\n${standInUsage}`);
+    return;
+  }
+
+  const standIn = await startStandIn({ ...options, log: (line) => console.log(line) });
+  const env = process.env;
+  const settings: PublicSettings = {
+    EXPO_PUBLIC_ACCOUNT_BASE_URL: env.EXPO_PUBLIC_ACCOUNT_BASE_URL || standIn.accountUrl,
+    EXPO_PUBLIC_MARKET_BASE_URL: env.EXPO_PUBLIC_MARKET_BASE_URL || standIn.marketUrl,
+    EXPO_PUBLIC_MARKET_ACCESS_CODE:
+      options.marketAccessCode ?? env.EXPO_PUBLIC_MARKET_ACCESS_CODE ?? defaultSettings.marketAccessCode,
+    EXPO_PUBLIC_CHAT_ACCESS_CODE:
+      options.chatAccessCode ?? env.EXPO_PUBLIC_CHAT_ACCESS_CODE ?? defaultSettings.chatAccessCode,
+  };
+  try {
+    await ensureWebBuild(String(values['out-dir'] ?? 'dist'), settings);
+  } catch (error) {
+    await standIn.close();
+    throw error;
+  }
+  const web = await startStaticServer(String(values['out-dir'] ?? 'dist'), Number(values['web-port'] ?? env.WEB_PORT ?? 8700));
+
+  console.log(`\nAccount server:     ${standIn.accountUrl}`);
+  console.log(`Market data server: ${standIn.marketUrl}`);
+  console.log(`\nQuentix is running: open ${web.url}\nPress Ctrl-C to stop.\n`);
+
+  const stop = () => {
+    void Promise.all([web.close(), standIn.close()]).then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof StandInSettingsError || error instanceof Error ? error.message : error);
+  process.exit(1);
+});
