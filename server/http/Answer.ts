@@ -1,0 +1,30 @@
+/** What a route hands back; the server adds CORS and length headers and writes it. */
+export interface Answer {
+  readonly status: number;
+  readonly contentType?: string;
+  readonly body?: string | Buffer;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+export function jsonAnswer(status: number, value: unknown): Answer {
+  return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(value) };
+}
+
+export function htmlAnswer(status: number, html: string): Answer {
+  return {
+    status,
+    contentType: 'text/html; charset=utf-8',
+    body: html,
+    headers: {
+      // The page is shown only inside the app's web view: no scripts, no outside resources.
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+      // Its address carries the session token: keep it out of caches and referrers.
+      'Cache-Control': 'no-store',
+      'Referrer-Policy': 'no-referrer',
+    },
+  };
+}
+
+export function textAnswer(status: number, text: string): Answer {
+  return { status, contentType: 'text/plain; charset=utf-8', body: text };
+}

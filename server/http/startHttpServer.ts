@@ -1,0 +1,141 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { type Answer, jsonAnswer } from './Answer';
+import { corsHeaders } from './corsHeaders';
+import { HttpError } from './HttpError';
+import type { IncomingRequest, RequestHandler } from './IncomingRequest';
+import { logSafePath } from './logSafePath';
+import { readBody } from './readBody';
+
+export interface HttpServerOptions {
+  /** Tag at the start of every log line. */
+  readonly name: string;
+  /** 0 picks a free port. */
+  readonly port: number;
+  readonly handler: RequestHandler;
+  readonly log: (line: string) => void;
+  /** Rewrites a path before it is logged, to hide what it must not show (an access code). */
+  readonly redactPath?: (path: string) => string;
+  readonly bodyLimit?: number;
+}
+
+export interface RunningHttpServer {
+  /** "http://127.0.0.1:<port>", no trailing slash. */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+const defaultBodyLimit = 1024 * 1024;
+const host = '127.0.0.1';
+
+/** Starts one HTTP server on 127.0.0.1 that answers every request, however malformed. */
+export function startHttpServer(options: HttpServerOptions): Promise<RunningHttpServer> {
+  const { name, handler, log } = options;
+  const bodyLimit = options.bodyLimit ?? defaultBodyLimit;
+  const redactPath = options.redactPath ?? ((path: string) => path);
+
+  const server = createServer((req, res) => {
+    void serve(req, res);
+  });
+
+  // Never rejects: every request gets an answer and one log line, whatever went wrong.
+  const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const started = performance.now();
+    const target = req.url ?? '';
+    const queryStart = target.indexOf('?');
+    const path = queryStart < 0 ? target : target.slice(0, queryStart);
+    let result: Answer;
+    try {
+      result = await answer(req, path, queryStart < 0 ? '' : target.slice(queryStart + 1));
+    } catch (error) {
+      result = errorAnswer(error);
+    }
+    try {
+      writeAnswer(res, result);
+    } catch {
+      res.destroy();
+    }
+    const ms = Math.round(performance.now() - started);
+    log(`${name} ${req.method} ${logSafePath(redactPath(path))} ${result.status} ${ms}ms`);
+  };
+
+  const answer = async (req: IncomingMessage, path: string, query: string): Promise<Answer> => {
+    if (req.method === 'OPTIONS') return { status: 204 };
+    // Origin-form only: "*" and absolute-form targets are not ours to serve.
+    if (!path.startsWith('/')) throw new HttpError(400, 'Bad request target');
+    const request: IncomingRequest = {
+      method: req.method ?? '',
+      path,
+      query,
+      headers: req.headers,
+      readBody: () => readBody(req, bodyLimit),
+    };
+    return handler(request);
+  };
+
+  const errorAnswer = (error: unknown): Answer => {
+    if (error instanceof HttpError) {
+      const closing = error.status === 413 ? { Connection: 'close' } : undefined;
+      return { ...jsonAnswer(error.status, { error: error.message }), headers: closing };
+    }
+    log(`${name} internal error: ${error instanceof Error ? error.message : String(error)}`);
+    return jsonAnswer(500, { error: 'Internal error' });
+  };
+
+  // Requests that never parse (bad request line, oversized headers, time-outs) end here.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
+    // A client that hung up (mid-body, too) has nobody left to answer.
+    const gone = error.code === 'ECONNRESET' || error.code === 'HPE_INVALID_EOF_STATE';
+    if (!gone && socket.writable) {
+      const status = clientErrorStatus(error.code);
+      socket.end(
+        `HTTP/1.1 ${status} Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+      );
+      log(`${name} - - ${status} 0ms (${error.code ?? 'unparsed'})`);
+    }
+    socket.destroySoon();
+  });
+  server.headersTimeout = 10_000;
+  server.requestTimeout = 30_000;
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => {
+      server.off('error', reject);
+      const { port } = server.address() as AddressInfo;
+      resolve({ url: `http://${host}:${port}`, close: () => closeServer(server) });
+    });
+  });
+}
+
+function clientErrorStatus(code: string | undefined): number {
+  if (code === 'HPE_HEADER_OVERFLOW') return 431;
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
+  return 400;
+}
+
+function writeAnswer(res: ServerResponse, answer: Answer): void {
+  if (res.headersSent) {
+    res.end();
+    return;
+  }
+  const body = answer.body ?? '';
+  const headers: Record<string, string | number> = { ...corsHeaders, ...answer.headers };
+  if (answer.contentType) headers['Content-Type'] = answer.contentType;
+  if (answer.status !== 204) headers['Content-Length'] = Buffer.byteLength(body);
+  res.writeHead(answer.status, headers);
+  res.end(answer.status === 204 ? undefined : body);
+}
+
+function closeServer(server: ReturnType<typeof createServer>): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) {
+      resolve();
+      return;
+    }
+    server.close(() => resolve());
+    // Keep-alive connections would hold close() open for seconds.
+    server.closeAllConnections();
+  });
+}

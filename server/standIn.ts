@@ -1,0 +1,93 @@
+import { join } from 'node:path';
+
+import { accountServerHandler } from './accountServerHandler';
+import { AccountStore } from './accounts/AccountStore';
+import { chatPathPrefix } from './chat/chatHandler';
+import { ChatTokens } from './chat/ChatTokens';
+import { CoinFinder } from './chat/CoinFinder';
+import { type RunningHttpServer, startHttpServer } from './http/startHttpServer';
+import { marketHandler, marketPathPrefix } from './market/marketHandler';
+import { MarketData } from './market/MarketData';
+
+export interface StandInOptions {
+  /** 0 picks a free port. */
+  readonly accountPort?: number;
+  readonly marketPort?: number;
+  readonly marketAccessCode?: string;
+  readonly chatAccessCode?: string;
+  /** Where the accounts database lives; created when missing. */
+  readonly dataDir?: string;
+  /** 10,000 currencies instead of a few hundred, for benchmarks. */
+  readonly largeList?: boolean;
+  /** Receives one line per request; silent when not given. */
+  readonly log?: (line: string) => void;
+}
+
+export interface StandIn {
+  /** Base URLs, "http://127.0.0.1:<port>", as the app's settings want them. */
+  readonly accountUrl: string;
+  readonly marketUrl: string;
+  close(): Promise<void>;
+}
+
+export const standInDefaults = {
+  accountPort: 8710,
+  marketPort: 8720,
+  marketAccessCode: 'Qx7mR2pL9vK4nT8sW3aB',
+  chatAccessCode: 'Cq5Hn8Jd2Lw6Rt9Ym',
+  dataDir: join(__dirname, 'data'),
+  coinCount: 300,
+  largeCoinCount: 10_000,
+} as const;
+
+/** Starts the account server and the market data server on 127.0.0.1. */
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const log = options.log ?? (() => {});
+  const market = new MarketData(
+    options.largeList ? standInDefaults.largeCoinCount : standInDefaults.coinCount,
+  );
+  const store = new AccountStore(options.dataDir ?? standInDefaults.dataDir);
+  const chat = {
+    accessCode: options.chatAccessCode ?? standInDefaults.chatAccessCode,
+    tokens: new ChatTokens(),
+    coins: new CoinFinder(market.coins),
+  };
+  const servers: RunningHttpServer[] = [];
+  const close = async () => {
+    await Promise.all(servers.splice(0).map((server) => server.close()));
+    store.close();
+  };
+  try {
+    servers.push(
+      await startHttpServer({
+        name: 'account',
+        port: options.accountPort ?? standInDefaults.accountPort,
+        handler: accountServerHandler(store, chat),
+        log,
+        redactPath: (path) => (path.startsWith(chatPathPrefix) ? `${chatPathPrefix}*` : path),
+      }),
+    );
+    servers.push(
+      await startHttpServer({
+        name: 'market',
+        port: options.marketPort ?? standInDefaults.marketPort,
+        handler: marketHandler(
+          market,
+          options.marketAccessCode ?? standInDefaults.marketAccessCode,
+        ),
+        log,
+        redactPath: (path) => (path.startsWith(marketPathPrefix) ? `${marketPathPrefix}*` : path),
+      }),
+    );
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  const [accountServer, marketServer] = servers as [RunningHttpServer, RunningHttpServer];
+  let closing: Promise<void> | undefined;
+  return {
+    accountUrl: accountServer.url,
+    marketUrl: marketServer.url,
+    close: () => (closing ??= close()),
+  };
+}
