@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { JsonDecimal } from '../../platform/json/JsonDecimal';
 import { MessageFormatError } from './MessageFormatError';
 import type { ChatMessage, ChatMessageKind, ChatUser } from './types';
 
@@ -15,12 +16,17 @@ const integer = z.unknown().transform((value, ctx) => {
   return z.NEVER;
 });
 
+// The parser keeps a token with a fraction or exponent (1.5, 2e3) as a JsonDecimal.
 const number = z.union([
   z.number(),
   z
     .bigint()
     .refine((value) => value >= MIN_SAFE && value <= MAX_SAFE, 'Number out of range')
     .transform(Number),
+  z
+    .instanceof(JsonDecimal)
+    .transform((decimal) => decimal.value)
+    .pipe(z.number()),
 ]);
 
 const object = z.record(z.string(), z.unknown());
