@@ -1,0 +1,52 @@
+import { JsonTypeError } from '../../../platform/errors';
+import { parseJson } from '../../../platform/json';
+import { COIN_TEXT_FORM, coinJson } from '../../coins/testing/marketJson';
+import { ATH, ATL, Coin } from './Coin';
+
+describe('Coin', () => {
+  test('fromJson reads every field and toString writes them in field order', () => {
+    const coin = Coin.fromJson(parseJson(coinJson()));
+    expect(coin.toString()).toBe(COIN_TEXT_FORM);
+    expect(`${coin}`).toBe(COIN_TEXT_FORM);
+    expect(coin.ath).toBeInstanceOf(ATH);
+    expect(coin.atl).toBeInstanceOf(ATL);
+  });
+
+  test('absent values are written "null"', () => {
+    const coin = Coin.fromJson(
+      parseJson(coinJson({ categoryId: 'null', totalSupply: undefined, maxSupply: 'null' })),
+    );
+    expect(coin.toString()).toBe(
+      COIN_TEXT_FORM.replace('categoryId: 4', 'categoryId: null')
+        .replace('totalSupply: 21000000', 'totalSupply: null')
+        .replace('maxSupply: 21000000', 'maxSupply: null'),
+    );
+  });
+
+  test('an empty images map is written as empty braces', () => {
+    const coin = Coin.fromJson(parseJson(coinJson({ images: '{}' })));
+    expect(coin.toString()).toContain(', images: {}, price: ');
+  });
+
+  test.each([
+    ['a list', '[]'],
+    ['null', 'null'],
+    ['a text', '"coin"'],
+  ])('fromJson of %s is a type error', (_case, text) => {
+    expect(() => Coin.fromJson(parseJson(text))).toThrow(JsonTypeError);
+  });
+
+  test.each([
+    ['ATH', ATH],
+    ['ATL', ATL],
+  ])('%s.fromJson needs date, value and percentChange', (_name, Record) => {
+    const record = Record.fromJson(parseJson('{"date":5,"value":"1.5","percentChange":"-2"}'));
+    expect([record.date, record.value, record.percentChange]).toEqual([5n, '1.5', '-2']);
+    expect(() =>
+      Record.fromJson(parseJson('{"date":"5","value":"1.5","percentChange":"-2"}')),
+    ).toThrow(/"date"/);
+    expect(() => Record.fromJson(parseJson('{"date":5,"value":1.5,"percentChange":"-2"}'))).toThrow(
+      /"value"/,
+    );
+  });
+});
