@@ -9,7 +9,7 @@ export async function openTab(page: Page, label: 'Main' | 'Courses' | 'Chat'): P
 
 /** Saved with the test results; `npm run screenshots` copies the tab pictures into docs/. */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/${name}.png`, scale: 'css' });
 }
 
 /** An address that no earlier run has used, since the stand-in keeps its accounts. */

@@ -1,0 +1,34 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openTab, saveScreenshot } from './support';
+
+async function choose(page: Page, picker: 'From currency' | 'To currency', search: string, option: string) {
+  await page.getByRole('button', { name: new RegExp(`^${picker}:`) }).click();
+  await page.getByLabel(`Search ${picker.toLowerCase()}`).fill(search);
+  await page.getByLabel(option, { exact: true }).click();
+  await expect(page.getByRole('button', { name: `${picker}: ${option.split(',')[0]}` })).toBeVisible();
+}
+
+test('Courses: pick a pair, Find, and see every platform with a 5-decimal price', async ({ page }) => {
+  await page.goto('/');
+  await openTab(page, 'Courses');
+  await expect(page.getByRole('button', { name: 'From currency: Bitcoin' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'To currency: Ethereum' })).toBeVisible();
+
+  await choose(page, 'From currency', 'eth', 'Ethereum, ETH');
+  await choose(page, 'To currency', 'btc', 'Bitcoin, BTC');
+  await page.getByRole('button', { name: 'Find' }).click();
+
+  const rows = page.getByLabel(/^\d+\. .+, (\d+\.\d{5} \$|—)$/);
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeGreaterThanOrEqual(5);
+  await expect(page.getByLabel(/^1\. .+, \d+\.\d{5} \$$/)).toBeVisible();
+  await saveScreenshot(page, 'courses');
+
+  // Another pair replaces the list.
+  const first = await rows.first().getAttribute('aria-label');
+  await choose(page, 'To currency', 'Ethereum', 'Ethereum, ETH');
+  await page.getByRole('button', { name: 'Find' }).click();
+  await expect(page.getByLabel(/^1\. .+, 1\.00000 \$$/)).toBeVisible();
+  expect(await rows.first().getAttribute('aria-label')).not.toBe(first);
+});
