@@ -1,11 +1,128 @@
-import { Text } from 'react-native-paper';
+import { useState } from 'react';
+
+import { LoginForm } from '../../components/login-form/LoginForm';
+import type {
+  FormAnswer,
+  LoginData,
+  SignupData,
+  SignupField,
+} from '../../components/login-form/types';
+import { AssetStore } from '../../platform/assets/AssetStore';
+import { AuthInteractor } from '../model/interactor/auth/AuthInteractor';
+import { describeFailure } from './describeFailure';
+import { WebViewScreen } from './WebViewScreen';
 
 export interface AuthScreenProps {
   readonly authStateChanged: (isAuthorized: boolean) => void;
   readonly isAuthorized: boolean;
 }
 
-/** The account tab; the login form and the personal-account view come next. */
-export function AuthScreen({ isAuthorized }: AuthScreenProps) {
-  return <Text>{isAuthorized ? 'Signed in' : 'Log in'}</Text>;
+export interface _AuthScreenState {
+  readonly authInteractor: AuthInteractor;
+  _authUser(data: LoginData): Promise<FormAnswer>;
+  _signupUser(data: SignupData): Promise<FormAnswer>;
+}
+
+// The keys are the ones `_signupUser` reads. The password is hidden like the login card's one:
+// shown in the clear it could be read over the user's shoulder or caught in a screenshot.
+const signupFields: readonly SignupField[] = [
+  { key: 'name', label: 'Name', kind: 'text' },
+  { key: 'email', label: 'Email', kind: 'email' },
+  { key: 'password', label: 'Password', kind: 'text', secure: true },
+  { key: 'phone', label: 'Phone', kind: 'phone' },
+  { key: 'uRef', label: 'Ambassador Affiliate Code ', kind: 'text' },
+];
+
+// Kept constant so that the view, and the page it has loaded, survive the home page's rebuilds.
+const personalAccountView = <WebViewScreen />;
+
+function _userCheck(value: string | null | undefined): FormAnswer {
+  return value == null || value.length === 0 ? "User can't be empty" : null;
+}
+
+function _passwordCheck(): FormAnswer {
+  return null;
+}
+
+async function _recoverPassword(): Promise<FormAnswer> {
+  return null; // never called: the button is hidden
+}
+
+function entry(values: Readonly<Record<string, string>> | undefined, key: string) {
+  if (values === undefined || !Object.hasOwn(values, key)) return undefined;
+  const value = values[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Sign-in and sign-up through the session store; a failure text, or nothing on success. */
+export function useAuthScreenState({ authStateChanged }: AuthScreenProps): _AuthScreenState {
+  const [authInteractor] = useState(() => AuthInteractor.getInstance());
+
+  const _authUser = async ({ name, password }: LoginData): Promise<FormAnswer> => {
+    let signedIn: boolean;
+    try {
+      signedIn = await authInteractor.auth(name, password);
+    } catch (error) {
+      return describeFailure(error);
+    }
+    if (!signedIn) return 'Auth failed';
+    authStateChanged(true);
+    return null;
+  };
+
+  const _signupUser = async ({ additionalSignupData: values }: SignupData): Promise<FormAnswer> => {
+    const fullName = entry(values, 'name');
+    const email = entry(values, 'email');
+    const password = entry(values, 'password');
+    const phone = entry(values, 'phone');
+    // Present but empty counts as given; only a missing entry is refused, before any request.
+    if (
+      fullName === undefined ||
+      email === undefined ||
+      password === undefined ||
+      phone === undefined
+    ) {
+      return 'Invalid fields';
+    }
+    let registered: boolean;
+    try {
+      registered = await authInteractor.register(
+        fullName,
+        email,
+        password,
+        phone,
+        entry(values, 'uRef') ?? '',
+      );
+    } catch (error) {
+      return describeFailure(error);
+    }
+    if (!registered) return 'Register failed';
+    authStateChanged(true);
+    return null;
+  };
+
+  return { authInteractor, _authUser, _signupUser };
+}
+
+/** The account tab: the login and sign-up form, or the personal-account view once signed in. */
+export function AuthScreen(props: AuthScreenProps) {
+  const state = useAuthScreenState(props);
+  if (props.isAuthorized) return personalAccountView;
+  return (
+    <LoginForm
+      onLogin={state._authUser}
+      onSignup={state._signupUser}
+      onRecoverPassword={_recoverPassword}
+      userValidator={_userCheck}
+      passwordValidator={_passwordCheck}
+      userFieldKind="text"
+      logo={AssetStore.image('assets/images/logo.png')}
+      additionalSignupFields={signupFields}
+      hideForgotPasswordButton
+      loginAfterSignUp
+      savedUser=""
+      savedPassword=""
+      initialMode="login"
+    />
+  );
 }

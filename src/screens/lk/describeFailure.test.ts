@@ -1,0 +1,19 @@
+import { FormatError, HttpClientError, JsonTypeError } from '../../platform/errors';
+import { describeFailure } from './describeFailure';
+
+const unreachable = 'Cannot reach the server. Check your connection and try again.';
+const unreadable = 'The server sent an answer that could not be read. Please try again later.';
+
+test.each([
+  [
+    'a transport failure',
+    new HttpClientError('ECONNREFUSED', 'https://a.example/signin'),
+    unreachable,
+  ],
+  ['an undecodable answer', new FormatError('invalid UTF-8 at byte 3'), unreadable],
+  ['an answer of the wrong shape', new JsonTypeError('"success" is not a boolean'), unreadable],
+  ['anything else', new Error('boom'), unreadable],
+  ['a thrown non-error', 'oops', unreadable],
+])('%s is told in plain words', (_, error, text) => {
+  expect(describeFailure(error)).toBe(text);
+});
