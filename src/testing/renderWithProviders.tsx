@@ -1,5 +1,5 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,12 +10,15 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders a screen inside the app's providers, as the shell does. */
-export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
-  return render(
+function Providers({ children }: { children: ReactNode }) {
+  return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={appTheme}>{ui}</PaperProvider>
-    </SafeAreaProvider>,
-    options,
+      <PaperProvider theme={appTheme}>{children}</PaperProvider>
+    </SafeAreaProvider>
   );
+}
+
+/** Renders a screen inside the app's providers, as the shell does; `rerender` keeps them. */
+export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
+  return render(ui, { wrapper: Providers, ...options });
 }
