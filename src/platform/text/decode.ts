@@ -8,7 +8,6 @@ const APPLY_CHUNK = 4096;
 // loop for the chunked fast path.
 const ASCII_RUN_MIN = 16;
 
-
 /** The characters of `units[start, end)`, each unit becoming the character of the same number. */
 function unitsToString(units: Uint8Array | Uint16Array, start: number, end: number): string {
   let out = '';
@@ -128,18 +127,23 @@ type Decoder = { decode(bytes: Uint8Array): string };
 let nativeDecoder: Decoder | null | undefined;
 
 /**
- * The engine's own strict UTF-8 decoder when it is built into the engine (Node, browsers), which
- * beats any JavaScript loop; null when the global is a JavaScript polyfill or missing.
+ * The engine's own strict UTF-8 decoder where the engine has one (Node, browsers): it beats any
+ * JavaScript loop. Null where TextDecoder is missing or is Expo's JavaScript polyfill (the phone,
+ * jest-expo), which is slower than ours; the polyfill knows only UTF-8, engines know more.
  */
 function builtInDecoder(): Decoder | null {
   if (nativeDecoder === undefined) {
-    const ctor = (globalThis as { TextDecoder?: unknown }).TextDecoder;
-    const isBuiltIn =
-      typeof ctor === 'function' && /\{\s*\[native code\]\s*\}/.test(Function.prototype.toString.call(ctor));
-    // ignoreBOM keeps a leading byte order mark as U+FEFF instead of dropping it.
-    nativeDecoder = isBuiltIn
-      ? (new (ctor as typeof TextDecoder)('utf-8', { fatal: true, ignoreBOM: true }) as Decoder)
-      : null;
+    nativeDecoder = null;
+    const Ctor = (globalThis as { TextDecoder?: typeof TextDecoder }).TextDecoder;
+    if (typeof Ctor === 'function') {
+      try {
+        new Ctor('iso-8859-1');
+        // ignoreBOM keeps a leading byte order mark as U+FEFF instead of dropping it.
+        nativeDecoder = new Ctor('utf-8', { fatal: true, ignoreBOM: true });
+      } catch {
+        // UTF-8 only: the polyfill.
+      }
+    }
   }
   return nativeDecoder;
 }

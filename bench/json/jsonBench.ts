@@ -1,0 +1,172 @@
+/**
+ * The JSON reading benchmark, free of any engine's own globals so that it runs under Node and in
+ * the Hermes VM alike: each case is timed in interleaved rounds and reported as its median over
+ * the median of JSON.parse on the same text, measured in the same run.
+ */
+import { JsonObjectReader, parseJson, type JsonValue } from '../../src/platform/json';
+import { decodeUtf8Strict, encodeUtf8 } from '../../src/platform/text/decode';
+import { makeCoinAnswer } from './coinFixture';
+
+export type Decoder = { name: string; decode: (bytes: Uint8Array) => string };
+
+type Case = { name: string; run: () => unknown; goal?: number };
+
+/** Every coin field read and type-checked in field order, as the app's coin reader does. */
+function readCoin(json: JsonValue) {
+  const coin = JsonObjectReader.of(json, 'Coin');
+  const extreme = (key: string) => {
+    const r = coin.object(key);
+    return {
+      date: r.integer('date'),
+      value: r.requiredText('value'),
+      percentChange: r.requiredText('percentChange'),
+    };
+  };
+  return {
+    id: coin.integer('id'),
+    key: coin.requiredText('key'),
+    symbol: coin.requiredText('symbol'),
+    name: coin.requiredText('name'),
+    type: coin.requiredText('type'),
+    rank: coin.integer('rank'),
+    categoryId: coin.optionalInteger('categoryId'),
+    lastUpdated: coin.integer('lastUpdated'),
+    totalSupply: coin.optionalText('totalSupply'),
+    maxSupply: coin.optionalText('maxSupply'),
+    circulatingSupply: coin.requiredText('circulatingSupply'),
+    volume24hBase: coin.requiredText('volume24hBase'),
+    images: coin.textMap('images'),
+    price: coin.requiredText('price'),
+    high24h: coin.requiredText('high24h'),
+    low24h: coin.requiredText('low24h'),
+    volume24h: coin.requiredText('volume24h'),
+    marketCap: coin.requiredText('marketCap'),
+    fullyDilutedValuation: coin.requiredText('fullyDilutedValuation'),
+    ath: extreme('ath'),
+    atl: extreme('atl'),
+  };
+}
+
+function readCoins(answer: JsonValue): unknown[] {
+  return JsonObjectReader.of(answer, 'Market answer').list('data').map(readCoin);
+}
+
+/**
+ * The least that any typed reading costs: the same checks, conversions and records written out
+ * with literal keys over JSON.parse's result, without exactness. A reference, not a candidate.
+ */
+function readCoinsBare(answer: unknown): unknown[] {
+  const text = (v: unknown): string => {
+    if (typeof v !== 'string') throw new TypeError('expected text');
+    return v;
+  };
+  const int = (v: unknown): bigint => {
+    if (typeof v !== 'number') throw new TypeError('expected integer');
+    return BigInt(v);
+  };
+  const extreme = (o: Record<string, unknown>) => ({
+    date: int(o.date),
+    value: text(o.value),
+    percentChange: text(o.percentChange),
+  });
+  return (answer as { data: Record<string, unknown>[] }).data.map((o) => {
+    const images = o.images as Record<string, unknown>;
+    const map = new Map<string, string>();
+    for (const name of Object.keys(images)) map.set(name, text(images[name]));
+    return {
+      id: int(o.id),
+      key: text(o.key),
+      symbol: text(o.symbol),
+      name: text(o.name),
+      type: text(o.type),
+      rank: int(o.rank),
+      categoryId: o.categoryId == null ? null : int(o.categoryId),
+      lastUpdated: int(o.lastUpdated),
+      totalSupply: o.totalSupply == null ? null : text(o.totalSupply),
+      maxSupply: o.maxSupply == null ? null : text(o.maxSupply),
+      circulatingSupply: text(o.circulatingSupply),
+      volume24hBase: text(o.volume24hBase),
+      images: map,
+      price: text(o.price),
+      high24h: text(o.high24h),
+      low24h: text(o.low24h),
+      volume24h: text(o.volume24h),
+      marketCap: text(o.marketCap),
+      fullyDilutedValuation: text(o.fullyDilutedValuation),
+      ath: extreme(o.ath as Record<string, unknown>),
+      atl: extreme(o.atl as Record<string, unknown>),
+    };
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function pad(text: string, width: number, right = false): string {
+  const fill = ' '.repeat(Math.max(0, width - text.length));
+  return right ? fill + text : text + fill;
+}
+
+export function runJsonBench(options: {
+  log: (line: string) => void;
+  now: () => number;
+  /** A full garbage collection before each timed run, so no case pays for another's garbage. */
+  collect: () => void;
+  decoders: Decoder[];
+  coinCount?: number;
+  rounds?: number;
+}): void {
+  const { log, now, collect, decoders, coinCount = 10_000, rounds = 9 } = options;
+  const text = makeCoinAnswer(coinCount);
+  // An unread member with a fraction in one coin sends the whole answer down the exact path.
+  const oneDecimal = text.replace('"rank":6,', '"rank":6,"score":1.5,');
+  const everyDecimal = text.replace(/"rank":/g, '"score":1.5,"rank":');
+  const bytes = encodeUtf8(text);
+  if (oneDecimal === text || readCoins(parseJson(oneDecimal)).length !== coinCount) {
+    throw new Error('the exact-path variant is not what it should be');
+  }
+  for (const decoder of decoders) {
+    if (decoder.decode(bytes) !== text) throw new Error(`${decoder.name} decodes wrongly`);
+  }
+
+  const cases: Case[] = [
+    { name: 'JSON.parse (baseline)', run: () => JSON.parse(text) },
+    { name: 'parseJson, fast path', run: () => parseJson(text) },
+    { name: 'parseJson, exact path (one 1.5)', run: () => parseJson(oneDecimal), goal: 3 },
+    { name: 'parseJson, exact path (1.5 in every coin)', run: () => parseJson(everyDecimal) },
+    { name: 'text -> records', run: () => readCoins(parseJson(text)), goal: 1.5 },
+    { name: 'text -> records, exact path', run: () => readCoins(parseJson(oneDecimal)) },
+    { name: '(reference: JSON.parse + bare reads)', run: () => readCoinsBare(JSON.parse(text)) },
+    ...decoders.map((d) => ({ name: `bytes -> text: ${d.name}`, run: () => d.decode(bytes) })),
+    {
+      name: 'bytes -> records (decodeUtf8Strict)',
+      run: () => readCoins(parseJson(decodeUtf8Strict(bytes))),
+      goal: 2.3,
+    },
+  ];
+
+  const times = cases.map((): number[] => []);
+  for (let round = -2; round < rounds; round++) {
+    // Interleaved, so that drift in the machine's speed touches every case alike.
+    cases.forEach((c, i) => {
+      collect();
+      const start = now();
+      c.run();
+      if (round >= 0) times[i]!.push(now() - start);
+    });
+  }
+  const medians = times.map(median);
+  const base = medians[0]!;
+  log(`${coinCount} coins, ${(bytes.length / 1e6).toFixed(1)} MB, medians of ${rounds} rounds`);
+  log(`${pad('case', 44)} ${pad('ms', 8, true)} ${pad('ratio', 6, true)}  goal`);
+  cases.forEach((c, i) => {
+    const ratio = medians[i]! / base;
+    const goal = c.goal === undefined ? '' : `<= ${c.goal} ${ratio <= c.goal ? 'met' : 'MISSED'}`;
+    log(
+      `${pad(c.name, 44)} ${pad(medians[i]!.toFixed(1), 8, true)} ${pad(ratio.toFixed(2), 6, true)}  ${goal}`,
+    );
+  });
+}

@@ -1,0 +1,6 @@
+export { JsonDecimal } from './JsonDecimal';
+export type { JsonObject, JsonValue } from './JsonValue';
+export { JSON_KEY_ORDER, objectEntries } from './keyOrder';
+export { parseJson } from './parseJson';
+export { JsonObjectReader } from './JsonObjectReader';
+export { asBoolean, asInteger, asList, asObject, asText } from './valueReaders';

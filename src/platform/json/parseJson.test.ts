@@ -1,0 +1,365 @@
+import * as fc from 'fast-check';
+
+import { FormatError } from '../errors';
+import { JsonDecimal, objectEntries, parseJson, type JsonObject, type JsonValue } from '.';
+import { parseJsonExact } from './parseJsonExact';
+import { isJsonParseExact } from './scanJson';
+
+/** A value with types and key order made visible, so that equality checks both. */
+type Shown =
+  | null
+  | boolean
+  | string
+  | { number: number }
+  | { bigint: string }
+  | { decimal: string }
+  | Shown[]
+  | { entries: [string, Shown][] };
+
+function show(value: JsonValue): Shown {
+  if (typeof value === 'number') return { number: value };
+  if (typeof value === 'bigint') return { bigint: String(value) };
+  if (value instanceof JsonDecimal) return { decimal: value.text };
+  if (Array.isArray(value)) return value.map(show);
+  if (value !== null && typeof value === 'object') {
+    return { entries: objectEntries(value).map(([k, v]) => [k, show(v)]) };
+  }
+  return value;
+}
+
+/** Both paths, the fast one and the exact parser alone, must give the same. */
+function parseBothWays(text: string): Shown {
+  const shown = show(parseJson(text));
+  expect(show(parseJsonExact(text, null))).toEqual(shown);
+  return shown;
+}
+
+describe('numbers', () => {
+  test.each([
+    ['0', { number: 0 }],
+    ['-42', { number: -42 }],
+    ['999999999999999', { number: 999999999999999 }],
+    ['1000000000000000', { number: 1000000000000000 }],
+    ['9007199254740991', { number: 9007199254740991 }],
+    ['9007199254740992', { number: 9007199254740992 }],
+    ['-9007199254740992', { number: -9007199254740992 }],
+    ['9007199254740993', { bigint: '9007199254740993' }],
+    ['-9007199254740993', { bigint: '-9007199254740993' }],
+    ['9223372036854775807', { bigint: '9223372036854775807' }],
+    ['-9223372036854775808', { bigint: '-9223372036854775808' }],
+    ['123456789012345678901234567890', { bigint: '123456789012345678901234567890' }],
+    ['7.0', { decimal: '7.0' }],
+    ['7e0', { decimal: '7e0' }],
+    ['1E5', { decimal: '1E5' }],
+    ['-0.0', { decimal: '-0.0' }],
+    ['1.5e-3', { decimal: '1.5e-3' }],
+    ['-1.25E+2', { decimal: '-1.25E+2' }],
+  ])('%s', (text, expected) => {
+    expect(parseBothWays(text)).toEqual(expected);
+    expect(parseBothWays(`{"n":[${text}]}`)).toEqual({ entries: [['n', [expected]]] });
+  });
+
+  test('-0 stays the integer -0, as JSON.parse reads it', () => {
+    expect(Object.is(parseJson('-0'), -0)).toBe(true);
+    expect(Object.is(parseJson('[-0, 1.5]'), -0)).toBe(false);
+    expect(Object.is((parseJson('[-0, 1.5]') as JsonValue[])[0], -0)).toBe(true);
+  });
+
+  test('a decimal keeps its text and gives its value', () => {
+    const decimal = parseJson('0.1000000000000000055511151231257827') as JsonDecimal;
+    expect(decimal.text).toBe('0.1000000000000000055511151231257827');
+    expect(decimal.value).toBe(0.1);
+  });
+
+  test('numbers inside strings are texts and do not leave the fast path', () => {
+    const text = '{"price":"1.5e10","big":"12345678901234567890","quoted":"\\"10\\": 2.5","n":7}';
+    expect(isJsonParseExact(text)).toBe(true);
+    expect(parseBothWays(text)).toEqual({
+      entries: [
+        ['price', '1.5e10'],
+        ['big', '12345678901234567890'],
+        ['quoted', '"10": 2.5'],
+        ['n', { number: 7 }],
+      ],
+    });
+  });
+
+  test.each([
+    ['a fraction', '[1, 2.5]'],
+    ['an exponent', '[1e3]'],
+    ['sixteen digits', '[1000000000000000]'],
+    ['an integer-like key', '{"2":1}'],
+    ['a key written with escapes', '{"\\u0031":1}'],
+    ['a key with a digit and an escape', '{"1\\u0030":1}'],
+  ])('the scan sends %s to the exact parser', (_case, text) => {
+    expect(isJsonParseExact(text)).toBe(false);
+  });
+});
+
+describe('objects', () => {
+  test.each([
+    ['plain keys', '{"b":1,"a":2}', ['b', 'a']],
+    ['integer-like keys', '{"b":1,"10":2,"2":3,"a":4}', ['b', '10', '2', 'a']],
+    ['integer-like keys written with escapes', '{"\\u0031\\u0030":1,"2":2}', ['10', '2']],
+    ['keys that only start with a digit', '{"60x60":1,"16x16":2,"01":3}', ['60x60', '16x16', '01']],
+    ['a duplicate keeps its first place, last value wins', '{"a":1,"b":2,"a":3}', ['a', 'b']],
+    ['a duplicate integer-like key', '{"2":1,"1":2,"2":3}', ['2', '1']],
+  ])('entries keep the received order: %s', (_case, text, keys) => {
+    const shown = parseBothWays(text) as { entries: [string, Shown][] };
+    expect(shown.entries.map(([k]) => k)).toEqual(keys);
+  });
+
+  test('last duplicate wins', () => {
+    expect(parseBothWays('{"a":1,"b":2,"a":3}')).toEqual({
+      entries: [
+        ['a', { number: 3 }],
+        ['b', { number: 2 }],
+      ],
+    });
+  });
+
+  test('the received order is kept in nested objects and stays out of JSON.stringify', () => {
+    const value = parseJson('{"list":[{"10":"x","9":"y"}],"z":{"3":1,"1":2}}') as JsonObject;
+    const inner = (value.list as JsonValue[])[0] as JsonObject;
+    expect(objectEntries(inner)).toEqual([
+      ['10', 'x'],
+      ['9', 'y'],
+    ]);
+    expect(objectEntries(value.z as JsonObject).map(([k]) => k)).toEqual(['3', '1']);
+    expect(JSON.stringify(inner)).toBe('{"9":"y","10":"x"}');
+  });
+
+  test('"__proto__" is an ordinary member on both paths', () => {
+    for (const text of ['{"__proto__":{"x":1}}', '{"__proto__":{"x":1},"n":1.5}']) {
+      const value = parseJson(text) as JsonObject;
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+      expect(Object.keys(value)[0]).toBe('__proto__');
+      expect((value as { x?: unknown }).x).toBeUndefined();
+    }
+  });
+});
+
+describe('strings', () => {
+  test.each([
+    ['escapes', '"\\"\\\\\\/\\b\\f\\n\\r\\t"', '"\\/\b\f\n\r\t'],
+    ['unicode escapes', '"\\u00e9\\u20AC\\ud834\\udd1e"', 'é€𝄞'],
+    ['a lone surrogate escape', '"\\ud800"', '\ud800'],
+    ['raw non-ASCII', '"Ёлка 🚀"', 'Ёлка 🚀'],
+    ['an escaped backslash before the closing quote', '"a\\\\"', 'a\\'],
+  ])('%s', (_case, text, expected) => {
+    expect(parseBothWays(text)).toBe(expected);
+    expect(parseBothWays(`[${text}, 1.5]`)).toEqual([expected, { decimal: '1.5' }]);
+  });
+});
+
+describe('invalid JSON', () => {
+  test.each([
+    ['empty text', ''],
+    ['only whitespace', ' \n '],
+    ['an unclosed object', '{'],
+    ['an unclosed list', '[1, 2'],
+    ['a trailing comma in a list', '[1,]'],
+    ['a trailing comma in an object', '{"a":1,}'],
+    ['a missing colon', '{"a" 1}'],
+    ['a bare key', '{a:1}'],
+    ['single quotes', "'a'"],
+    ['a leading zero', '01'],
+    ['a bare fraction', '.5'],
+    ['a fraction without digits', '1.'],
+    ['an exponent without digits', '1e'],
+    ['a plus sign', '+1'],
+    ['a lone minus', '-'],
+    ['NaN', 'NaN'],
+    ['Infinity', '-Infinity'],
+    ['a cut literal', 'tru'],
+    ['an unterminated string', '"abc'],
+    ['an unknown escape', '"\\x41"'],
+    ['a short unicode escape', '"\\u12"'],
+    ['a raw control character in a string', '"a\u0001b"'],
+    ['a raw line feed in a string', '"a\nb"'],
+    ['two values', '[1] [2]'],
+    ['a missing comma', '[1 2]'],
+    ['an extra closing bracket', '{"a":1}}'],
+    ['a wrong closing bracket', '[1}'],
+    ['a comment', '[1] // note'],
+    ['a trailing comma beside a decimal', '[1.5,]'],
+    ['an unclosed object with an integer-like key', '{"10":1'],
+    ['a bad value after a decimal', '{"a":1.5,"b":tru}'],
+  ])('%s', (_case, text) => {
+    expect(() => parseJson(text)).toThrow(FormatError);
+    expect(() => parseJsonExact(text, null)).toThrow(FormatError);
+  });
+
+  test('the message says what and where, without quoting the text', () => {
+    expect(() => parseJson('{\n  "a": [1,\n  ]\n}')).toThrow(
+      'Invalid JSON: unexpected character "]" at line 3, column 3 (offset 15)',
+    );
+    expect(() => parseJson('[1, 2')).toThrow('unexpected end of text');
+    const huge = `{"a":"${'x'.repeat(1_000_000)}" "b":1}`;
+    expect(() => parseJson(huge)).toThrow(/^Invalid JSON: unexpected character .{0,120}$/);
+  });
+});
+
+describe('deep nesting', () => {
+  const nested = (depth: number, inner = '') => '['.repeat(depth) + inner + ']'.repeat(depth);
+
+  test.each([
+    ['lists, up to the limit', nested(10_000)],
+    ['lists with a decimal at the bottom', nested(10_000, '1.5')],
+    ['objects with integer-like keys', '{"1":'.repeat(5000) + '0' + '}'.repeat(5000)],
+  ])('parses %s without overflowing the stack', (_case, text) => {
+    expect(() => parseJson(text)).not.toThrow();
+    expect(() => parseJsonExact(text, null)).not.toThrow();
+  });
+
+  test.each([
+    ['one level too deep', nested(10_001)],
+    ['far too deep', nested(200_000)],
+    ['far too deep with a decimal', nested(200_000, '1.5')],
+    ['unclosed', '['.repeat(200_000)],
+  ])('rejects %s with a FormatError', (_case, text) => {
+    expect(() => parseJson(text)).toThrow(FormatError);
+  });
+
+  test('parses what the engine JSON.parse refuses, as Hermes does past a few thousand levels', () => {
+    const spy = jest.spyOn(JSON, 'parse').mockImplementation(() => {
+      throw new RangeError('Maximum nesting level in JSON parser exceeded');
+    });
+    try {
+      expect(show(parseJson('[[1],{"a":[2]}]'))).toEqual([
+        [{ number: 1 }],
+        { entries: [['a', [{ number: 2 }]]] },
+      ]);
+      expect(show(parseJson('[1.5,[[2]]]'))).toEqual([{ decimal: '1.5' }, [[{ number: 2 }]]]);
+      expect(() => parseJson('[1,]')).toThrow(FormatError);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+/** A generated document: its text and the value parseJson must give for it. */
+type Doc = { text: string; value: Shown };
+
+const space = fc.constantFrom('', ' ', '\n  ', '\t');
+
+const integerDoc: fc.Arbitrary<Doc> = fc
+  .oneof(
+    fc.integer().map(BigInt),
+    fc.bigInt({ min: -(2n ** 53n) - 3n, max: 2n ** 53n + 3n }),
+    fc.bigInt({ min: -(2n ** 80n), max: 2n ** 80n }),
+  )
+  .map((n) => ({
+    text: String(n),
+    value: n <= 2n ** 53n && n >= -(2n ** 53n) ? { number: Number(n) } : { bigint: String(n) },
+  }));
+
+const decimalDoc: fc.Arbitrary<Doc> = fc
+  .tuple(
+    fc.bigInt({ min: -(10n ** 20n), max: 10n ** 20n }),
+    fc.option(fc.stringMatching(/^[0-9]{1,20}$/)),
+    fc.option(fc.tuple(fc.constantFrom('e', 'E', 'e+', 'e-', 'E-'), fc.nat(400))),
+  )
+  .filter(([, fraction, exponent]) => fraction !== null || exponent !== null)
+  .map(([whole, fraction, exponent]) => {
+    const text =
+      String(whole) +
+      (fraction === null ? '' : `.${fraction}`) +
+      (exponent === null ? '' : `${exponent[0]}${exponent[1]}`);
+    return { text, value: { decimal: text } };
+  });
+
+const stringDoc: fc.Arbitrary<Doc> = fc
+  .string({ unit: 'binary', maxLength: 12 })
+  .map((s) => ({ text: JSON.stringify(s), value: s }));
+
+const keyArb = fc.oneof(
+  fc.string({ unit: 'binary', maxLength: 6 }),
+  fc.nat(1000).map(String),
+  fc.constantFrom('__proto__', 'toString', '01', '1.5', '-1', '4294967295'),
+);
+
+const { doc } = fc.letrec<{ doc: Doc; list: Doc; object: Doc }>((tie) => ({
+  doc: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    integerDoc,
+    decimalDoc,
+    stringDoc,
+    fc.constantFrom<Doc>(
+      { text: 'true', value: true },
+      { text: 'false', value: false },
+      { text: 'null', value: null },
+    ),
+    tie('list'),
+    tie('object'),
+  ),
+  list: fc.array(fc.tuple(tie('doc'), space), { maxLength: 5 }).map((items) => ({
+    text: `[${items.map(([d, s]) => s + d.text + s).join(',')}]`,
+    value: items.map(([d]) => d.value),
+  })),
+  object: fc
+    .uniqueArray(fc.tuple(keyArb, tie('doc'), space), { selector: ([k]) => k, maxLength: 5 })
+    .map((members) => ({
+      text: `{${members.map(([k, d, s]) => `${s}${JSON.stringify(k)}${s}:${s}${d.text}`).join(',')}}`,
+      value: { entries: members.map(([k, d]): [string, Shown] => [k, d.value]) },
+    })),
+}));
+
+/** JSON.parse's reading of a parseJson result: what the exact types are rounded to. */
+function rounded(value: JsonValue): unknown {
+  if (typeof value === 'bigint') return Number(value);
+  if (value instanceof JsonDecimal) return value.value;
+  if (Array.isArray(value)) return value.map(rounded);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(objectEntries(value).map(([k, v]) => [k, rounded(v)]));
+  }
+  return value;
+}
+
+describe('properties', () => {
+  test('a generated document parses to exactly its value, by both paths', () => {
+    fc.assert(
+      fc.property(doc, ({ text, value }) => {
+        expect(parseBothWays(text)).toEqual(value);
+      }),
+      { numRuns: 1500 },
+    );
+  });
+
+  test('parseJson of JSON.stringify agrees with JSON.parse', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (input) => {
+        const text = JSON.stringify(input);
+        expect(rounded(parseJson(text))).toEqual(JSON.parse(text));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  test('on mutated text it accepts what JSON.parse accepts, and otherwise throws FormatError', () => {
+    const mutation = fc.tuple(
+      fc.nat(),
+      fc.constantFrom('delete', 'insert', 'replace'),
+      fc.constantFrom(...'{}[]":,.-+0159eE\\ntfu\u0001 '.split('')),
+    );
+    fc.assert(
+      fc.property(doc, fc.array(mutation, { minLength: 1, maxLength: 3 }), ({ text }, edits) => {
+        let mutated = text;
+        for (const [at, kind, char] of edits) {
+          const i = mutated.length === 0 ? 0 : at % mutated.length;
+          const rest = mutated.slice(kind === 'insert' ? i : i + 1);
+          mutated = mutated.slice(0, i) + (kind === 'delete' ? '' : char) + rest;
+        }
+        let expected: unknown;
+        try {
+          expected = JSON.parse(mutated);
+        } catch {
+          expect(() => parseJson(mutated)).toThrow(FormatError);
+          return;
+        }
+        expect(rounded(parseJson(mutated))).toEqual(expected);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
