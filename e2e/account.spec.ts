@@ -1,0 +1,39 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { saveScreenshot, uniqueEmail } from './support';
+
+const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
+const accountPage = (page: Page) => page.frameLocator('iframe[title="Personal account"]');
+
+test('Main: sign up, see the account page, log out, log in again, and a wrong password', async ({ page }) => {
+  const email = uniqueEmail();
+  await page.goto('/');
+  await page.getByText('REGISTER', { exact: true }).click();
+  await expect(page.getByText('Please fill in this form to complete the signup')).toBeVisible();
+  await field(page, 'Name').fill('Ada Lovelace');
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill('s3cret pass');
+  await field(page, 'Phone').fill('+44 20 7946 0000');
+  await page.getByText('SUBMIT', { exact: true }).click();
+
+  await expect(accountPage(page).getByText(email)).toBeVisible();
+  await expect(accountPage(page).getByText('Ada Lovelace').first()).toBeVisible();
+  await saveScreenshot(page, 'account');
+
+  await page.getByLabel('Log out').click();
+  await expect(page.getByText('LOG IN', { exact: true })).toBeVisible();
+
+  await page.getByText('LOG IN', { exact: true }).click();
+  await expect(page.getByText("User can't be empty")).toBeVisible();
+
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill('wrong');
+  await page.getByText('LOG IN', { exact: true }).click();
+  await expect(page.getByText('Auth failed')).toBeVisible();
+  await expect(field(page, 'Email')).toHaveValue(email);
+
+  await field(page, 'Password').fill('s3cret pass');
+  await page.getByText('LOG IN', { exact: true }).click();
+  await expect(accountPage(page).getByText(email)).toBeVisible();
+  await expect(page.getByLabel('Log out')).toBeVisible();
+});
