@@ -177,6 +177,8 @@ describe('invalid JSON', () => {
     ['a short unicode escape', '"\\u12"'],
     ['a raw control character in a string', '"a\u0001b"'],
     ['a raw line feed in a string', '"a\nb"'],
+    ['a raw control character before an escape', '"\u0001\\u0041"'],
+    ['a raw control character after an escape', '["\\n\u001f", 1.5]'],
     ['two values', '[1] [2]'],
     ['a missing comma', '[1 2]'],
     ['an extra closing bracket', '{"a":1}}'],
@@ -188,6 +190,30 @@ describe('invalid JSON', () => {
   ])('%s', (_case, text) => {
     expect(() => parseJson(text)).toThrow(FormatError);
     expect(() => parseJsonExact(text, null)).toThrow(FormatError);
+  });
+
+  describe('a control character in a string far into the text', () => {
+    const items = Array.from({ length: 3000 }, (_, i) => ({ id: i, name: `coin ${i}`, p: '1.5' }));
+    const compact = JSON.stringify(items).replace('"p":"1.5"', '"p":1.5');
+    const pretty = JSON.stringify(items, null, 2).replace('"p": "1.5"', '"p": 1.5');
+
+    test.each([
+      ['compact', compact],
+      ['pretty-printed', pretty],
+    ])('%s text with line feeds between tokens parses', (_case, text) => {
+      expect(show(parseJson(text))).toEqual(show(parseJsonExact(text, null)));
+      expect((parseJson(text) as JsonValue[]).length).toBe(3000);
+    });
+
+    test.each([
+      ['compact', compact],
+      ['pretty-printed', pretty],
+    ])('%s text is refused at the right offset', (_case, text) => {
+      const at = text.indexOf('coin 2999') + 4;
+      const broken = `${text.slice(0, at)}\u0007${text.slice(at + 1)}`;
+      expect(() => parseJson(broken)).toThrow(`control character in string`);
+      expect(() => parseJson(broken)).toThrow(`(offset ${at})`);
+    });
   });
 
   test('the message says what and where, without quoting the text', () => {

@@ -80,9 +80,10 @@ function parse(text: string, layout: JsonLayout | null): JsonValue {
     return problemAt < problems.length && problems[problemAt]! <= close ? -1 : close;
   }
 
-  function readEscapedString(start: number, backslash: number): string {
-    let out = text.slice(start, backslash);
-    let i = backslash;
+  /** The string from `start`, read character by character from `from` on (escapes, errors). */
+  function readEscapedString(start: number, from: number): string {
+    let out = text.slice(start, from);
+    let i = from;
     let runStart = i;
     for (;;) {
       const c = text.charCodeAt(i);
@@ -133,19 +134,50 @@ function parse(text: string, layout: JsonLayout | null): JsonValue {
     }
   }
 
+  // The next backslash, found natively and kept until passed: most strings have none and are
+  // then cut out whole.
+  let nextBackslash = -1;
+
+  // Control characters may stand only between tokens. They are searched natively in windows
+  // that grow while none turns up (compact text) and start small again once one was passed
+  // (a line feed in pretty-printed text).
+  const controlChar = /[\u0000-\u001f]/;
+  let controlFrom = 0;
+  let controlTo = 0;
+  let controlAt = -1; // the first one in [controlFrom, controlTo), or -1
+  let controlWindow = 256;
+
+  /** The offset of a control character in `text[start, end)`, or -1. */
+  function controlCharIn(start: number, end: number): number {
+    for (;;) {
+      if (start >= controlFrom && start <= controlTo) {
+        if (controlAt >= start) return controlAt < end ? controlAt : -1;
+        if (controlAt < 0 && end <= controlTo) return -1;
+      }
+      controlWindow = controlAt >= 0 ? 256 : Math.min(controlWindow * 2, 1 << 16);
+      const to = Math.min(n, Math.max(end, start + controlWindow));
+      const found = controlChar.exec(text.slice(start, to));
+      controlFrom = start;
+      controlTo = to;
+      controlAt = found === null ? -1 : start + found.index;
+    }
+  }
+
   /** The string whose opening quote is at `pos`. */
   function readString(): string {
     const start = pos + 1;
-    for (let i = start; ; i++) {
-      const c = text.charCodeAt(i);
-      if (c === 34) {
-        pos = i + 1;
-        return text.slice(start, i);
-      }
-      if (c === 92) return readEscapedString(start, i);
-      // Also true for NaN, past the end.
-      if (!(c >= 32)) fail(i >= n ? 'unterminated string' : 'control character in string', i);
+    const end = text.indexOf('"', start);
+    if (end < 0) return readEscapedString(start, start); // reports where it stops
+    if (nextBackslash < start) {
+      nextBackslash = text.indexOf('\\', start);
+      if (nextBackslash < 0) nextBackslash = n;
     }
+    const plainEnd = nextBackslash < end ? nextBackslash : end;
+    const control = controlCharIn(start, plainEnd);
+    if (control >= 0) fail('control character in string', control);
+    if (plainEnd < end) return readEscapedString(start, plainEnd);
+    pos = end + 1;
+    return text.slice(start, end);
   }
 
   /** A member's key and its colon, leaving `pos` at the member's value. */
