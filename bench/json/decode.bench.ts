@@ -65,7 +65,9 @@ function runInHermes(): void {
     writeFileSync(file, code);
     const hermes = require.resolve('hermes-engine-cli/linux64-bin/hermes');
     console.log('\nHermes VM (hermes-engine-cli)');
-    process.stdout.write(execFileSync(hermes, ['-O', file], { maxBuffer: 1 << 20 }));
+    process.stdout.write(
+      execFileSync(hermes, ['-O', '-Wno-undefined-variable', file], { maxBuffer: 1 << 20 }),
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
