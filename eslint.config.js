@@ -6,7 +6,21 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'build/*', 'test-results/*', 'playwright-report/*', '.expo/*', 'data/*'],
+    ignores: [
+      'dist*/**',
+      'build/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.expo/**',
+      '.e2e-data/**',
+      'server/data/**',
+      'bench/results/**',
+    ],
+  },
+  {
+    // Jest's module factories must load what they use with require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     rules: {

@@ -2,10 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { saveScreenshot, uniqueEmail } from './support';
 
-const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
 const accountPage = (page: Page) => page.frameLocator('iframe[title="Personal account"]');
 
-test('Main: sign up, see the account page, log out, log in again, and a wrong password', async ({ page }) => {
+test('Main: sign up, see the account page, log out, log in again, and a wrong password', async ({
+  page,
+}) => {
   const email = uniqueEmail();
   await page.goto('/');
   await page.getByText('REGISTER', { exact: true }).click();

@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 
 import { openTab, saveScreenshot } from './support';
 
-test('Chat: the greeting, then a question answered without the assistant prefix', async ({ page }) => {
+test('Chat: the greeting, then a question answered without the assistant prefix', async ({
+  page,
+}) => {
   await page.goto('/');
   await openTab(page, 'Chat');
   await expect(page.getByText("Hello. I'm Quentix Ai. How can I help you?")).toBeVisible();

@@ -2,14 +2,23 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openTab, saveScreenshot } from './support';
 
-async function choose(page: Page, picker: 'From currency' | 'To currency', search: string, option: string) {
+async function choose(
+  page: Page,
+  picker: 'From currency' | 'To currency',
+  search: string,
+  option: string,
+) {
   await page.getByRole('button', { name: new RegExp(`^${picker}:`) }).click();
   await page.getByLabel(`Search ${picker.toLowerCase()}`).fill(search);
   await page.getByLabel(option, { exact: true }).click();
-  await expect(page.getByRole('button', { name: `${picker}: ${option.split(',')[0]}` })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `${picker}: ${option.split(',')[0]}` }),
+  ).toBeVisible();
 }
 
-test('Courses: pick a pair, Find, and see every platform with a 5-decimal price', async ({ page }) => {
+test('Courses: pick a pair, Find, and see every platform with a 5-decimal price', async ({
+  page,
+}) => {
   await page.goto('/');
   await openTab(page, 'Courses');
   await expect(page.getByRole('button', { name: 'From currency: Bitcoin' })).toBeVisible();

@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 
 import { saveScreenshot, tabBar } from './support';
 
-test('start-up: two tabs first, then Main, Courses and Chat with the login form', async ({ page }) => {
+test('start-up: two tabs first, then Main, Courses and Chat with the login form', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(tabBar(page).getByText('Courses', { exact: true }).first()).toBeVisible();
   await expect(tabBar(page).getByText('Chat', { exact: true }).first()).toBeVisible();

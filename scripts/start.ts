@@ -8,7 +8,11 @@
 import { parseArgs } from 'node:util';
 
 import { defaultSettings } from '../src/platform/settings';
-import { readStandInSettings, StandInSettingsError, standInUsage } from '../server/readStandInSettings';
+import {
+  readStandInSettings,
+  StandInSettingsError,
+  standInUsage,
+} from '../server/readStandInSettings';
 import { startStandIn } from '../server/standIn';
 import { startStaticServer } from './staticServer';
 import { ensureWebBuild, type PublicSettings } from './webBuild';
@@ -24,7 +28,9 @@ async function main(): Promise<void> {
     .filter((token) => token.kind !== 'option' || !ownFlags.has(token.name))
     .filter((token) => token.kind === 'option' || token.kind === 'positional')
     .flatMap((token) =>
-      token.kind === 'option' ? [token.rawName, ...(token.value === undefined ? [] : [token.value])] : [token.value],
+      token.kind === 'option'
+        ? [token.rawName, ...(token.value === undefined ? [] : [token.value])]
+        : [token.value],
     );
   const options = readStandInSettings(standInArgs, process.env);
   if (!options) {
@@ -38,7 +44,9 @@ async function main(): Promise<void> {
     EXPO_PUBLIC_ACCOUNT_BASE_URL: env.EXPO_PUBLIC_ACCOUNT_BASE_URL || standIn.accountUrl,
     EXPO_PUBLIC_MARKET_BASE_URL: env.EXPO_PUBLIC_MARKET_BASE_URL || standIn.marketUrl,
     EXPO_PUBLIC_MARKET_ACCESS_CODE:
-      options.marketAccessCode ?? env.EXPO_PUBLIC_MARKET_ACCESS_CODE ?? defaultSettings.marketAccessCode,
+      options.marketAccessCode ??
+      env.EXPO_PUBLIC_MARKET_ACCESS_CODE ??
+      defaultSettings.marketAccessCode,
     EXPO_PUBLIC_CHAT_ACCESS_CODE:
       options.chatAccessCode ?? env.EXPO_PUBLIC_CHAT_ACCESS_CODE ?? defaultSettings.chatAccessCode,
   };
@@ -48,7 +56,10 @@ async function main(): Promise<void> {
     await standIn.close();
     throw error;
   }
-  const web = await startStaticServer(String(values['out-dir'] ?? 'dist'), Number(values['web-port'] ?? env.WEB_PORT ?? 8700));
+  const web = await startStaticServer(
+    String(values['out-dir'] ?? 'dist'),
+    Number(values['web-port'] ?? env.WEB_PORT ?? 8700),
+  );
 
   console.log(`\nAccount server:     ${standIn.accountUrl}`);
   console.log(`Market data server: ${standIn.marketUrl}`);
@@ -62,6 +73,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof StandInSettingsError || error instanceof Error ? error.message : error);
+  console.error(
+    error instanceof StandInSettingsError || error instanceof Error ? error.message : error,
+  );
   process.exit(1);
 });

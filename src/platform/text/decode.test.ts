@@ -19,7 +19,6 @@ function loadWithBuiltInDecoder(): typeof decodeModule {
     jest.isolateModules(() => {
       // Keep one FormatError class, so that toThrow(FormatError) holds for both copies.
       jest.doMock('../errors', () => errors);
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
       loaded = require('./decode') as typeof decodeModule;
     });
     loaded!.decodeUtf8Strict(bytes()); // picks and keeps its decoder now

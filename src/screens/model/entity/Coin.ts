@@ -1,7 +1,10 @@
 import { JsonObjectReader, type JsonValue } from '../../../platform/json';
 
 /** Shared reader of the all-time high and low records, which have the same keys. */
-function readExtreme(json: JsonValue, what: string): { date: bigint; value: string; percentChange: string } {
+function readExtreme(
+  json: JsonValue,
+  what: string,
+): { date: bigint; value: string; percentChange: string } {
   const reader = JsonObjectReader.of(json, what);
   return {
     date: reader.integer('date'),

@@ -10,7 +10,11 @@ export class Exchanger {
 
   static fromJson(json: JsonValue): Exchanger {
     const reader = JsonObjectReader.of(json, 'Exchanger');
-    return new Exchanger(reader.integer('id'), reader.requiredText('key'), reader.requiredText('name'));
+    return new Exchanger(
+      reader.integer('id'),
+      reader.requiredText('key'),
+      reader.requiredText('name'),
+    );
   }
 
   toString(): string {

@@ -34,4 +34,3 @@ export function getExchanges(baseCoinId: bigint, quoteCoinId: bigint): Promise<E
     Exchange.fromJson,
   );
 }
-
