@@ -1,7 +1,8 @@
 /**
  * A 1,000-message conversation in the chat view with the app's theme: how long the first render,
  * a new message and a scroll take, and how many message rows are actually built. Prints its
- * figures; it asserts only that the list stays windowed, nothing about time.
+ * figures and leaves them for `npm run bench`; it asserts only that the list stays windowed,
+ * nothing about time.
  *
  * Run: npx jest --testMatch '**\/bench/**\/*.bench.test.tsx'
  */
@@ -13,6 +14,7 @@ import { ChatView, type ChatMessage } from '../../src/components/chat';
 import { assistantUser, currentUser } from '../../src/screens/chat/chatUsers';
 import { CustomChatTheme } from '../../src/screens/chat/CustomChatTheme';
 import { renderWithProviders } from '../../src/testing/renderWithProviders';
+import { writeFigures } from '../report/writeFigures';
 
 const MESSAGE_COUNT = 1_000;
 const VIEWPORT = { width: 390, height: 600 }; // the message area of a phone screen
@@ -64,6 +66,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 
 test(`a ${MESSAGE_COUNT}-message conversation builds only the rows near the screen`, async () => {
   const figures: string[] = [];
+  const rows = { messageCount: MESSAGE_COUNT, firstRender: 0, afterLayout: 0, afterNew: 0 };
   const messages = makeConversation(MESSAGE_COUNT);
   let show: (list: ChatMessage[]) => void = () => undefined;
   // Holds the list as the page does, so a new message is a state update inside the providers.
@@ -82,7 +85,8 @@ test(`a ${MESSAGE_COUNT}-message conversation builds only the rows near the scre
 
   let start = performance.now();
   const view = renderWithProviders(<Conversation />);
-  figures.push(`first render: ${since(start)}, rows built: ${builtRows()}`);
+  rows.firstRender = builtRows();
+  figures.push(`first render: ${since(start)}, rows built: ${rows.firstRender}`);
 
   // The list's scroll view: it takes the layout, size and scroll events.
   const list = view.UNSAFE_getByType(FlatList).findByType(ScrollView);
@@ -92,7 +96,10 @@ test(`a ${MESSAGE_COUNT}-message conversation builds only the rows near the scre
   await settle();
   await layOutRows();
   await layOutRows();
-  figures.push(`after layout on ${VIEWPORT.width}×${VIEWPORT.height}: rows built: ${builtRows()}`);
+  rows.afterLayout = builtRows();
+  figures.push(
+    `after layout on ${VIEWPORT.width}×${VIEWPORT.height}: rows built: ${rows.afterLayout}`,
+  );
 
   start = performance.now();
   const sent: ChatMessage = {
@@ -103,7 +110,8 @@ test(`a ${MESSAGE_COUNT}-message conversation builds only the rows near the scre
     text: 'One more question',
   };
   act(() => show([sent, ...messages]));
-  figures.push(`one new message: ${since(start)}, rows built: ${builtRows()}`);
+  rows.afterNew = builtRows();
+  figures.push(`one new message: ${since(start)}, rows built: ${rows.afterNew}`);
 
   start = performance.now();
   fireEvent.scroll(list, {
@@ -119,5 +127,6 @@ test(`a ${MESSAGE_COUNT}-message conversation builds only the rows near the scre
   figures.push(`scroll to the middle: ${scrollTime}, rows built: ${builtRows()}`);
 
   console.log(`Chat view over ${MESSAGE_COUNT} messages\n  ${figures.join('\n  ')}`);
+  writeFigures('chatRows', { ...rows, afterScroll: builtRows() });
   expect(builtRows()).toBeLessThan(MESSAGE_COUNT / 5);
 });

@@ -9,6 +9,7 @@
 import type { ChatMessage } from '../../src/components/chat';
 import { assistantUser, currentUser } from '../../src/screens/chat/chatUsers';
 import { conversationText } from '../../src/screens/chat/conversationText';
+import { writeFigures } from '../report/writeFigures';
 
 const SIZES = [1_000, 10_000] as const;
 const WARMUP_ROUNDS = 50;
@@ -78,4 +79,13 @@ console.log(
   `  per-message time ratio ${large!.size}/${small!.size}: ` +
     `${ratio(large!.perMessage, small!.perMessage)} (the += baseline: ` +
     `${ratio(large!.baseline / large!.size, small!.baseline / small!.size)})`,
+);
+writeFigures(
+  'conversationText',
+  Object.fromEntries(
+    results.flatMap(({ size, total, baseline }) => [
+      [`ms${size}`, total],
+      [`baselineMs${size}`, baseline],
+    ]),
+  ),
 );

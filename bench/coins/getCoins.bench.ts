@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 
 import { Net } from '../../src/screens/model/net/Net';
 import { makeCoinAnswer } from '../json/coinFixture';
+import { writeFigures } from '../report/writeFigures';
 
 const WARMUP_ROUNDS = 2;
 const MEASURED_ROUNDS = 9;
@@ -78,6 +79,12 @@ async function main(): Promise<void> {
       `${name.padEnd(20)} ${ms.toFixed(1).padStart(8)} ms   ${(ms / baseline).toFixed(2)} × JSON.parse`,
     );
   }
+  writeFigures('getCoins', {
+    coinCount: count,
+    jsonParseMs: baseline,
+    fetchJsonParseMs: median(times['fetch + JSON.parse']!),
+    getCoinsMs: median(times['Net.getCoins']!),
+  });
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,8 @@
 /**
- * The finder with 10,000 coins: how long the first render and opening a picker take, and how
- * many picker rows are actually built, before and after the list has been laid out on a phone
- * screen and scrolled. Prints its figures; it asserts only that the list stays windowed.
+ * The finder with 10,000 coins: how long the first render and opening a picker take, against
+ * 1,000 coins in the same run, and how many picker rows are actually built, before and after the
+ * list has been laid out on a phone screen and scrolled. Prints its figures and leaves them for
+ * `npm run bench`; it asserts only that the list stays windowed.
  *
  * Run: npx jest --testMatch '**\/bench/**\/*.bench.test.tsx'
  */
@@ -11,9 +12,12 @@ import { CryptoExchangeScreen } from '../../src/screens/coins/CryptoExchangeScre
 import { COIN_ROW_HEIGHT } from '../../src/screens/coins/CoinPicker';
 import { makeTestCoin } from '../../src/screens/coins/testing/makeTestCoin';
 import { renderWithProviders } from '../../src/testing/renderWithProviders';
+import { writeFigures } from '../report/writeFigures';
 
 const COIN_COUNT = 10_000;
-const SMALL_COUNT = 100;
+const BASE_COUNT = 1_000;
+const WARMUP_COUNT = 100;
+const ROUNDS = 9;
 const VIEWPORT_HEIGHT = 700; // the list's share of a phone screen, in logical pixels
 const SCREENFUL = Math.ceil(VIEWPORT_HEIGHT / COIN_ROW_HEIGHT);
 
@@ -31,11 +35,27 @@ function since(start: number): number {
   return performance.now() - start;
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
 // Long enough for the list's batched row updates to run inside act().
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 
+type Timing = { render: number; open: number };
+
+/** Medians over rounds; mounting is the render plus the opening, all the user waits for. */
+function medians(timings: Timing[]) {
+  const render = median(timings.map((t) => t.render));
+  const open = median(timings.map((t) => t.open));
+  const mount = median(timings.map((t) => t.render + t.open));
+  return { render, open, mount };
+}
+
 /** Renders the finder over `count` coins and opens the first picker; times both. */
-function renderAndOpen(count: number): { render: number; open: number } {
+function renderAndOpen(count: number): Timing {
   const coins = makeCoins(count);
   let start = performance.now();
   renderWithProviders(<CryptoExchangeScreen coins={coins} />);
@@ -47,19 +67,44 @@ function renderAndOpen(count: number): { render: number; open: number } {
 
 test(`a picker over ${COIN_COUNT} coins builds about one screenful of rows`, async () => {
   // The first render of each component type pays for loading its modules: warm up, then measure
-  // a small list as the baseline of the same run.
-  renderAndOpen(SMALL_COUNT);
+  // 1,000 coins as the baseline of the same run, in rounds interleaved with the large list.
+  renderAndOpen(WARMUP_COUNT);
   screen.unmount();
-  const small = renderAndOpen(SMALL_COUNT);
-  const smallRows = builtRows();
-  screen.unmount();
-
-  const large = renderAndOpen(COIN_COUNT);
+  const baseTimings: Timing[] = [];
+  const largeTimings: Timing[] = [];
+  let baseRows = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    baseTimings.push(renderAndOpen(BASE_COUNT));
+    baseRows = builtRows();
+    screen.unmount();
+    largeTimings.push(renderAndOpen(COIN_COUNT));
+    // The last large render stays for the layout and scrolling below.
+    if (round < ROUNDS - 1) screen.unmount();
+  }
+  const base = medians(baseTimings);
+  const large = medians(largeTimings);
+  const numbers = {
+    coinCount: COIN_COUNT,
+    baseCount: BASE_COUNT,
+    renderMs: large.render,
+    baseRenderMs: base.render,
+    openMs: large.open,
+    baseOpenMs: base.open,
+    mountMs: large.mount,
+    baseMountMs: base.mount,
+    rowsOnOpening: builtRows(),
+    baseRowsOnOpening: baseRows,
+    rowsAfterLayout: 0,
+    rowsAfterScroll: 0,
+    rowsAfterSearch: 0,
+  };
   const figures = [
-    `render finder: ${large.render.toFixed(1)} ms (${SMALL_COUNT} coins: ${small.render.toFixed(1)} ms)`,
-    `open picker: ${large.open.toFixed(1)} ms (${SMALL_COUNT} coins: ${small.open.toFixed(1)} ms, ` +
-      `ratio ${(large.open / small.open).toFixed(2)})`,
-    `rows built on opening: ${builtRows()} (${SMALL_COUNT} coins: ${smallRows})`,
+    `render finder: ${large.render.toFixed(1)} ms (${BASE_COUNT} coins: ${base.render.toFixed(1)} ms)`,
+    `open picker: ${large.open.toFixed(1)} ms (${BASE_COUNT} coins: ${base.open.toFixed(1)} ms, ` +
+      `ratio ${(large.open / base.open).toFixed(2)})`,
+    `render and open (medians of ${ROUNDS}): ${large.mount.toFixed(1)} ms ` +
+      `(${BASE_COUNT} coins: ${base.mount.toFixed(1)} ms, ratio ${(large.mount / base.mount).toFixed(2)})`,
+    `rows built on opening: ${numbers.rowsOnOpening} (${BASE_COUNT} coins: ${baseRows})`,
   ];
 
   // Lay the list out on a phone-sized viewport and let it fill its window.
@@ -70,7 +115,10 @@ test(`a picker over ${COIN_COUNT} coins builds about one screenful of rows`, asy
   });
   fireEvent(list, 'contentSizeChange', 360, contentHeight);
   await settle();
-  figures.push(`after layout: rows built: ${builtRows()} (a screenful is ${SCREENFUL})`);
+  numbers.rowsAfterLayout = builtRows();
+  figures.push(
+    `after layout: rows built: ${numbers.rowsAfterLayout} (a screenful is ${SCREENFUL})`,
+  );
 
   // Scroll to the middle of the list.
   const middle = (COIN_COUNT / 2) * COIN_ROW_HEIGHT;
@@ -82,13 +130,17 @@ test(`a picker over ${COIN_COUNT} coins builds about one screenful of rows`, asy
     },
   });
   await settle();
-  figures.push(`scrolled to the middle: rows built: ${builtRows()}`);
+  numbers.rowsAfterScroll = builtRows();
+  figures.push(`scrolled to the middle: rows built: ${numbers.rowsAfterScroll}`);
 
   const start = performance.now();
   fireEvent.changeText(screen.getByLabelText('Search from currency'), 'coin 99');
   figures.push(`search "coin 99": ${since(start).toFixed(1)} ms, rows built: ${builtRows()}`);
   await settle();
+  numbers.rowsAfterSearch = builtRows();
+  figures.push(`search settled: rows built: ${numbers.rowsAfterSearch}`);
 
   console.log(`Picker over ${COIN_COUNT} coins\n  ${figures.join('\n  ')}`);
+  writeFigures('pickerRows', numbers);
   expect(builtRows()).toBeLessThan(SCREENFUL * 6);
 });

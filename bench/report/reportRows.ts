@@ -1,0 +1,155 @@
+import type { CaseFigure, CaseTables } from './parseCaseTable';
+import type { ReportRow } from './ReportRow';
+import type { Figures } from './writeFigures';
+
+/** The figures each bench left in this run, by bench name; the JSON bench's tables apart. */
+export interface CollectedFigures {
+  readonly decode: CaseTables;
+  readonly figures: (bench: string) => Figures;
+}
+
+const ms = (value: number | undefined) => (value === undefined ? '—' : `${value.toFixed(1)} ms`);
+const size = (bytes: number | undefined) =>
+  bytes === undefined ? '—' : `${(bytes / 1e6).toFixed(2)} MB`;
+const ratio = (a: number | undefined, b: number | undefined) =>
+  a === undefined || b === undefined || b <= 0 ? undefined : a / b;
+
+/** A case of the JSON bench, found by its printed name or by that name and a "(…)" remark. */
+function findCase(cases: Record<string, CaseFigure> | undefined, name: string) {
+  if (!cases) return undefined;
+  const key = Object.keys(cases).find((k) => k === name || k.startsWith(`${name} (`));
+  return key === undefined ? undefined : cases[key];
+}
+
+function decodeRows(decode: CaseTables): ReportRow[] {
+  const row = (engine: 'node' | 'hermes', figure: string, name: string, goal?: number) => {
+    const cases = decode[engine];
+    const found = findCase(cases, name);
+    const base = findCase(cases, 'JSON.parse');
+    const label = engine === 'node' ? 'Node' : 'Hermes 0.12 VM';
+    return {
+      figure: `${label}: ${figure}`,
+      measured: found && base ? `${ms(found.ms)} vs ${ms(base.ms)}` : '—',
+      value: found?.ratio,
+      kind: 'ratio' as const,
+      goal,
+    };
+  };
+  return [
+    row('node', 'parseJson, fast path', 'parseJson, fast path'),
+    row('node', 'parseJson, exact slow path', 'parseJson, exact path (one 1.5)', 3),
+    row('node', 'text → records', 'text -> records', 1.5),
+    row('node', 'text → records, exact slow path', 'text -> records, exact path', 3),
+    row('node', 'bytes → records (strict UTF-8)', 'bytes -> records', 2.3),
+    row('hermes', 'text → records', 'text -> records', 2.5),
+    row('hermes', 'bytes → records (strict UTF-8)', 'bytes -> records', 4),
+    row('hermes', 'parseJson, exact slow path', 'parseJson, exact path (one 1.5)'),
+  ];
+}
+
+function getCoinsRows(f: Figures): ReportRow[] {
+  return [
+    {
+      figure: 'Node: `Net.getCoins` end to end over loopback',
+      measured: `${ms(f.getCoinsMs)} vs ${ms(f.jsonParseMs)} (fetch + JSON.parse ${ms(f.fetchJsonParseMs)})`,
+      value: ratio(f.getCoinsMs, f.jsonParseMs),
+      kind: 'ratio',
+    },
+  ];
+}
+
+function conversationRows(f: Figures): ReportRow[] {
+  const perMessage = (key: string, count: number) => ratio(f[key], count);
+  return [
+    ...[1_000, 10_000].map((count): ReportRow => ({
+      figure: `conversation text, ${count.toLocaleString('en')} messages, vs += baseline`,
+      measured: `${f[`ms${count}`]?.toFixed(3) ?? '—'} ms vs ${f[`baselineMs${count}`]?.toFixed(3) ?? '—'} ms`,
+      value: ratio(f[`ms${count}`], f[`baselineMs${count}`]),
+      kind: 'ratio',
+    })),
+    {
+      figure: 'conversation text, time per message, 10,000 vs 1,000',
+      measured: `+= baseline: ${ratio(perMessage('baselineMs10000', 10_000), perMessage('baselineMs1000', 1_000))?.toFixed(2) ?? '—'}×`,
+      value: ratio(perMessage('ms10000', 10_000), perMessage('ms1000', 1_000)),
+      kind: 'ratio',
+    },
+  ];
+}
+
+function peak(f: Figures, keys: string[]): number | undefined {
+  const values = keys.map((key) => f[key]);
+  return values.some((value) => value === undefined)
+    ? undefined
+    : Math.max(...(values as number[]));
+}
+
+function listRows(chat: Figures, picker: Figures): ReportRow[] {
+  const chatKeys = ['firstRender', 'afterLayout', 'afterNew', 'afterScroll'];
+  const pickerKeys = ['rowsOnOpening', 'rowsAfterLayout', 'rowsAfterScroll', 'rowsAfterSearch'];
+  return [
+    {
+      figure: 'chat: rows mounted for 1,000 messages (most at any step)',
+      measured: `first render ${chat.firstRender ?? '—'}, after layout ${chat.afterLayout ?? '—'}, new message ${chat.afterNew ?? '—'}, scrolled ${chat.afterScroll ?? '—'}`,
+      value: peak(chat, chatKeys),
+      kind: 'count',
+      goal: 50,
+    },
+    {
+      figure: 'picker: rows mounted for 10,000 coins (most at any step)',
+      measured: `opened ${picker.rowsOnOpening ?? '—'}, after layout ${picker.rowsAfterLayout ?? '—'}, scrolled ${picker.rowsAfterScroll ?? '—'}, searched ${picker.rowsAfterSearch ?? '—'}`,
+      value: peak(picker, pickerKeys),
+      kind: 'count',
+      goal: 50,
+    },
+    {
+      figure: 'picker: mounting 10,000 vs 1,000 coins (render + open)',
+      measured: `${ms(picker.mountMs)} vs ${ms(picker.baseMountMs)} (open alone ${ms(picker.openMs)} vs ${ms(picker.baseOpenMs)})`,
+      value: ratio(picker.mountMs, picker.baseMountMs),
+      kind: 'ratio',
+      goal: 3,
+    },
+    {
+      figure: 'picker: rows built on opening, 10,000 vs 1,000 coins',
+      measured: `${picker.rowsOnOpening ?? '—'} vs ${picker.baseRowsOnOpening ?? '—'}`,
+      value: ratio(picker.rowsOnOpening, picker.baseRowsOnOpening),
+      kind: 'ratio',
+      goal: 3,
+    },
+  ];
+}
+
+function bundleRows(f: Figures): ReportRow[] {
+  return [
+    {
+      figure: 'Android Hermes bytecode vs blank app + paper',
+      measured: `${size(f.appHbcBytes)} vs ${size(f.blankHbcBytes)}`,
+      value: ratio(f.appHbcBytes, f.blankHbcBytes),
+      kind: 'ratio',
+      goal: 1.25,
+    },
+    {
+      figure: 'web JavaScript, gzipped, vs blank app + paper',
+      measured: `${size(f.appWebGzipBytes)} vs ${size(f.blankWebGzipBytes)}`,
+      value: ratio(f.appWebGzipBytes, f.blankWebGzipBytes),
+      kind: 'ratio',
+      goal: 1.3,
+    },
+    {
+      figure: 'web JavaScript, as stored, vs blank app + paper',
+      measured: `${size(f.appWebJsBytes)} vs ${size(f.blankWebJsBytes)}`,
+      value: ratio(f.appWebJsBytes, f.blankWebJsBytes),
+      kind: 'ratio',
+    },
+  ];
+}
+
+/** Every row of the report with its goal, in the order the report shows them. */
+export function reportRows({ decode, figures }: CollectedFigures): ReportRow[] {
+  return [
+    ...decodeRows(decode),
+    ...getCoinsRows(figures('getCoins')),
+    ...conversationRows(figures('conversationText')),
+    ...listRows(figures('chatRows'), figures('pickerRows')),
+    ...bundleRows(figures('bundleSizes')),
+  ];
+}
