@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTheme } from './appTheme';
 import { loadAppFonts } from './platform/fonts/loadAppFonts';
@@ -14,7 +14,8 @@ export function MyApp() {
   useEffect(loadAppFonts, []);
   const settingsProblem = checkSettings();
   return (
-    <SafeAreaProvider>
+    // Known window metrics let the first frame draw at once instead of after a measurement.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
         <StatusBar style="light" />
         {settingsProblem ? <SettingsProblem message={settingsProblem} /> : <HomePage />}
