@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState, type ComponentProps, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 
@@ -12,7 +11,8 @@ import { AuthInteractor } from '../model/interactor/auth/AuthInteractor';
 const barColor = '#FF6E40';
 const pageBackground = '#FFCCBC';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+// Glyphs of the icon font that react-native-paper already ships, so no second font is bundled.
+type IconName = 'home' | 'account' | 'chat';
 
 interface Tab {
   readonly key: string;
@@ -74,8 +74,8 @@ export function useHomePageState(): HomePageState {
           },
         ]
       : []),
-    { key: 'courses', title: 'Courses', icon: 'person', render: () => <CoinsScreen /> },
-    { key: 'chat', title: 'Chat', icon: 'chat-bubble', render: () => <ChatPage /> },
+    { key: 'courses', title: 'Courses', icon: 'account', render: () => <CoinsScreen /> },
+    { key: 'chat', title: 'Chat', icon: 'chat', render: () => <ChatPage /> },
   ];
 
   return {
@@ -107,7 +107,7 @@ export function HomePage() {
         </View>
         {state.isAuthorized && (
           <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
+            icon="logout"
             color="#FFFFFF"
             onPress={state.logout}
             accessibilityLabel="Log out"
@@ -121,13 +121,16 @@ export function HomePage() {
       <BottomNavigation.Bar
         navigationState={{
           index: currentIndex,
-          routes: tabs.map(({ key, title }) => ({ key, title, testID: `tab-${key}` })),
+          // The same glyph whether the tab is selected or not.
+          routes: tabs.map(({ key, title, icon }) => ({
+            key,
+            title,
+            focusedIcon: icon,
+            unfocusedIcon: icon,
+            testID: `tab-${key}`,
+          })),
         }}
         onTabPress={({ route }) => state.selectTab(tabs.findIndex((tab) => tab.key === route.key))}
-        renderIcon={({ route, color }) => {
-          const tab = tabs.find((candidate) => candidate.key === route.key)!;
-          return <MaterialIcons name={tab.icon} size={24} color={color} />;
-        }}
       />
     </View>
   );
