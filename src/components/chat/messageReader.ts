@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z, ZodError } from 'zod';
 
 import { JsonDecimal } from '../../platform/json/JsonDecimal';
 import { MessageFormatError } from './MessageFormatError';
@@ -48,12 +48,22 @@ const userSchema = z.object({
   role: optional(z.enum(['admin', 'agent', 'moderator', 'user'])),
 }) satisfies z.ZodType<ChatUser>;
 
-const previewDataSchema = z.object({
-  title: optional(z.string()),
-  description: optional(z.string()),
-  link: optional(z.string()),
-  image: optional(z.object({ url: z.string(), height: number, width: number })),
-});
+// z.object takes any object that is not a list, a JsonDecimal too: 1.5 would pass for a preview
+// whose members are all optional. Only plain objects stand for JSON objects.
+const plainObject = z.custom((value) => {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}, 'Expected an object');
+
+const previewDataSchema = plainObject.pipe(
+  z.object({
+    title: optional(z.string()),
+    description: optional(z.string()),
+    link: optional(z.string()),
+    image: optional(z.object({ url: z.string(), height: number, width: number })),
+  }),
+);
 
 const KINDS: readonly ChatMessageKind[] = [
   'audio',
@@ -126,12 +136,36 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// The schema reads each replied message by recursion, a dozen or so stack frames a level: a
+// chain of about a thousand overflows the stack, so a deeper one is refused before it is read.
+const MAX_REPLY_DEPTH = 100;
+
+/** The error for a chain of replied messages nested deeper than MAX_REPLY_DEPTH, else null. */
+function replyChainTooDeep(json: unknown): ZodError | null {
+  let depth = 0;
+  for (let message = json; isJsonObject(message); message = message.repliedMessage) {
+    if (++depth > MAX_REPLY_DEPTH + 1) {
+      return new ZodError([
+        {
+          code: 'custom',
+          path: ['repliedMessage'],
+          message: `Replied messages nested deeper than ${MAX_REPLY_DEPTH} levels`,
+          input: json,
+        },
+      ]);
+    }
+  }
+  return null;
+}
+
 /**
  * Reads one message object of the chat's JSON format. Members of the wrong type, missing required
  * members and unknown status or role values throw a `MessageFormatError`; members it does not
  * know are dropped.
  */
 export function readChatMessage(json: unknown): ChatMessage {
+  const tooDeep = replyChainTooDeep(json);
+  if (tooDeep !== null) throw new MessageFormatError(tooDeep);
   const result = messageSchema.safeParse(json);
   if (!result.success) throw new MessageFormatError(result.error);
   return result.data;

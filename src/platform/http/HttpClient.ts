@@ -49,13 +49,19 @@ async function send(url: string, options: RequestOptions): Promise<HttpResponse>
   }
 }
 
+// Read by shape, not instanceof: Node's fetch throws errors of its own realm, which fail
+// `instanceof Error` wherever code runs in another one (a test runner's sandbox).
+function messageOf(value: unknown): string | undefined {
+  const message = (value as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' ? message : undefined;
+}
+
 function describe(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
+  const message = messageOf(error);
+  if (message === undefined) return String(error);
   // Node's fetch hides the socket's reason behind a generic "fetch failed".
-  const cause = (error as { cause?: unknown }).cause;
-  return cause instanceof Error && cause.message
-    ? `${error.message}: ${cause.message}`
-    : error.message;
+  const cause = messageOf((error as { cause?: unknown }).cause);
+  return cause ? `${message}: ${cause}` : message;
 }
 
 export const formContentType = 'application/x-www-form-urlencoded; charset=utf-8';

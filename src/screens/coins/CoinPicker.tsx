@@ -16,7 +16,7 @@ import { makeCoinFilter } from './makeCoinFilter';
 /** Every entry has this height, so the list can place any row without building the ones above. */
 export const COIN_ROW_HEIGHT = 48;
 // About one phone screenful of rows is built when the list opens; while scrolling the list keeps
-// two screens either side of the visible one.
+// one screen either side of the visible one.
 const ROWS_PER_SCREEN = 15;
 const WINDOW_SCREENS = 3;
 // Rows kept above the chosen coin when the list opens, so it is seen among its neighbours.

@@ -44,7 +44,7 @@ export async function isAuthAllowed(): Promise<IsAuthAllowedResponse> {
 }
 
 /** A refusal (not 200, "success" absent, null or false) is no record; a malformed answer throws. */
-function readAuthAnswer(response: HttpResponse): AuthData | null {
+export function readAuthAnswer(response: HttpResponse): AuthData | null {
   if (response.status !== 200) return null;
   const answer = JsonObjectReader.of(parseJson(response.charsetText()), 'Account answer');
   if (answer.optionalBoolean('success') !== true) return null;
