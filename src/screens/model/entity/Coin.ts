@@ -79,30 +79,52 @@ function mapText(map: ReadonlyMap<string, string>): string {
 
 /** One currency of the market data server's list. Market figures stay the texts the server sent. */
 export class Coin implements CoinFields {
-  readonly id!: bigint;
-  readonly key!: string;
-  readonly symbol!: string;
-  readonly name!: string;
-  readonly type!: string;
-  readonly rank!: bigint;
-  readonly categoryId!: bigint | null;
-  readonly lastUpdated!: bigint;
-  readonly totalSupply!: string | null;
-  readonly maxSupply!: string | null;
-  readonly circulatingSupply!: string;
-  readonly volume24hBase!: string;
-  readonly images!: ReadonlyMap<string, string>;
-  readonly price!: string;
-  readonly high24h!: string;
-  readonly low24h!: string;
-  readonly volume24h!: string;
-  readonly marketCap!: string;
-  readonly fullyDilutedValuation!: string;
-  readonly ath!: ATH;
-  readonly atl!: ATL;
+  readonly id: bigint;
+  readonly key: string;
+  readonly symbol: string;
+  readonly name: string;
+  readonly type: string;
+  readonly rank: bigint;
+  readonly categoryId: bigint | null;
+  readonly lastUpdated: bigint;
+  readonly totalSupply: string | null;
+  readonly maxSupply: string | null;
+  readonly circulatingSupply: string;
+  readonly volume24hBase: string;
+  readonly images: ReadonlyMap<string, string>;
+  readonly price: string;
+  readonly high24h: string;
+  readonly low24h: string;
+  readonly volume24h: string;
+  readonly marketCap: string;
+  readonly fullyDilutedValuation: string;
+  readonly ath: ATH;
+  readonly atl: ATL;
 
+  // Assigned one by one, in field order: it keeps every coin the same shape, which is much
+  // faster than copying with Object.assign over declared fields for a list of thousands.
   constructor(fields: CoinFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.key = fields.key;
+    this.symbol = fields.symbol;
+    this.name = fields.name;
+    this.type = fields.type;
+    this.rank = fields.rank;
+    this.categoryId = fields.categoryId;
+    this.lastUpdated = fields.lastUpdated;
+    this.totalSupply = fields.totalSupply;
+    this.maxSupply = fields.maxSupply;
+    this.circulatingSupply = fields.circulatingSupply;
+    this.volume24hBase = fields.volume24hBase;
+    this.images = fields.images;
+    this.price = fields.price;
+    this.high24h = fields.high24h;
+    this.low24h = fields.low24h;
+    this.volume24h = fields.volume24h;
+    this.marketCap = fields.marketCap;
+    this.fullyDilutedValuation = fields.fullyDilutedValuation;
+    this.ath = fields.ath;
+    this.atl = fields.atl;
   }
 
   /** Reads the keys in field order; the first value of the wrong type ends it with a type error. */
