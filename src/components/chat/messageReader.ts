@@ -1,4 +1,6 @@
-import { z, ZodError } from 'zod';
+// zod's v3 interface: the same checks without the locales and schema tools of the newer one,
+// which would add about a fifth to the app's bundle.
+import { z, ZodError } from 'zod/v3';
 
 import { JsonDecimal } from '../../platform/json/JsonDecimal';
 import { MessageFormatError } from './MessageFormatError';
@@ -29,7 +31,15 @@ const number = z.union([
     .pipe(z.number()),
 ]);
 
-const object = z.record(z.string(), z.unknown());
+// z.object and z.record take any object that is not a list, a JsonDecimal too: 1.5 would pass for a preview
+// whose members are all optional. Only plain objects stand for JSON objects.
+const plainObject = z.custom((value) => {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}, 'Expected an object');
+
+const object = plainObject.pipe(z.record(z.string(), z.unknown()));
 
 /** JSON null in an optional member reads as absent, as it was written by readers of this format. */
 function optional<T extends z.ZodType>(schema: T) {
@@ -46,15 +56,7 @@ const userSchema = z.object({
   updatedAt: optional(integer),
   metadata: optional(object),
   role: optional(z.enum(['admin', 'agent', 'moderator', 'user'])),
-}) satisfies z.ZodType<ChatUser>;
-
-// z.object takes any object that is not a list, a JsonDecimal too: 1.5 would pass for a preview
-// whose members are all optional. Only plain objects stand for JSON objects.
-const plainObject = z.custom((value) => {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}, 'Expected an object');
+}) satisfies z.ZodType<ChatUser, z.ZodTypeDef, unknown>;
 
 const previewDataSchema = plainObject.pipe(
   z.object({
@@ -76,7 +78,7 @@ const KINDS: readonly ChatMessageKind[] = [
   'video',
 ];
 
-const messageSchema: z.ZodType<ChatMessage> = z.lazy(() => {
+const messageSchema: z.ZodType<ChatMessage, z.ZodTypeDef, unknown> = z.lazy(() => {
   const base = {
     author: userSchema,
     createdAt: optional(integer),
@@ -150,7 +152,6 @@ function replyChainTooDeep(json: unknown): ZodError | null {
           code: 'custom',
           path: ['repliedMessage'],
           message: `Replied messages nested deeper than ${MAX_REPLY_DEPTH} levels`,
-          input: json,
         },
       ]);
     }
