@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTheme } from './appTheme';
+import { appTheme } from './theme/appTheme';
 import { loadAppFonts } from './platform/fonts/loadAppFonts';
 import { getSettings } from './platform/settings';
 import { HomePage } from './screens/home/HomePage';

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTheme } from '../appTheme';
+import { appTheme } from '../theme/appTheme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

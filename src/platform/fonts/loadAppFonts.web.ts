@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 
-import { appFontFamily } from '../../appTheme';
+import { appFontFamily } from '../../theme/appTheme';
 
 /**
  * The browser has no embedded fonts: register the family at run time. Nothing waits for it, so

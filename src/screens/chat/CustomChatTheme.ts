@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { appFontFamily } from '../../appTheme';
+import { appFontFamily } from '../../theme/appTheme';
 import { ChatTheme, type Corners, type Insets } from '../../components/chat/ChatTheme';
 
 const accent = '#FF8A65';

@@ -1,6 +1,13 @@
-import { appTheme, makeAppTheme } from './appTheme';
+import { appColors } from './appColors';
+import { appTheme } from './appTheme';
+import { schemeColors } from './schemeColors';
+import { seedColor } from './seedColor';
 
-test('the light tonal-spot scheme of 0xFFFF6E40 fills the colour roles', () => {
+test('the shipped colours are the light tonal-spot scheme of the seed (run generate:theme if not)', () => {
+  expect(appColors).toEqual(schemeColors(seedColor));
+});
+
+test('the scheme of 0xFFFF6E40 fills the colour roles', () => {
   expect(appTheme.colors).toMatchObject({
     primary: '#8f4c37',
     onPrimary: '#ffffff',
@@ -25,5 +32,5 @@ test('every text style uses the Stardom family', () => {
 });
 
 test('another seed gives another scheme', () => {
-  expect(makeAppTheme(0xff2196f3).colors.primary).not.toBe(appTheme.colors.primary);
+  expect(schemeColors(0xff2196f3).primary).not.toBe(appColors.primary);
 });
