@@ -18,9 +18,10 @@ const integer = z.unknown().transform((value, ctx) => {
   return z.NEVER;
 });
 
-// The parser keeps a token with a fraction or exponent (1.5, 2e3) as a JsonDecimal.
+// The parser keeps a token with a fraction or exponent (1.5, 2e3) as a JsonDecimal. One beyond a
+// double's range (1e400) would read as Infinity, which no size can be: refused like any overflow.
 const number = z.union([
-  z.number(),
+  z.number().finite(),
   z
     .bigint()
     .refine((value) => value >= MIN_SAFE && value <= MAX_SAFE, 'Number out of range')
@@ -28,7 +29,7 @@ const number = z.union([
   z
     .instanceof(JsonDecimal)
     .transform((decimal) => decimal.value)
-    .pipe(z.number()),
+    .pipe(z.number().finite()),
 ]);
 
 // z.object and z.record take any object that is not a list, a JsonDecimal too: 1.5 would pass for a preview

@@ -1,0 +1,789 @@
+import { createServer } from 'node:http';
+import { createServer as createRawServer, type AddressInfo, type Server } from 'node:net';
+import { gzipSync } from 'node:zlib';
+
+import { FormatError, HttpClientError } from '../../../platform/errors';
+import {
+  startLoopbackServer,
+  type Handler,
+  type LoopbackServer,
+  type RecordedRequest,
+} from '../../../testing/loopbackServer';
+import { answerJson, coinJson } from '../../coins/testing/marketJson';
+import { Net } from './Net';
+
+/*
+ * Server misbehaviours, each run against every request of Net. Every case must end as that
+ * request's answer for it: a record, an empty answer, one of the app's error texts or a typed
+ * error; never an unhandled rejection, a hang or a crash.
+ *
+ * What the platform does (fetch under Node, browsers and Android alike): redirects are followed up
+ * to 20 hops, not 5, so a chain of 6 succeeds and only the 21st hop fails; 307 and 308 repeat a
+ * POST with its body, 301, 302 and 303 turn it into a GET without a body.
+ */
+
+const CASE_TIMEOUT = 60_000;
+const HUGE_SIZE = 50 * 1024 * 1024;
+const MARK = '@@';
+
+type OperationName =
+  'getCoins' | 'getExchanges' | 'authRequest' | 'registerRequest' | 'getToken' | 'llmRequest';
+
+interface Operation {
+  readonly call: () => Promise<unknown>;
+  /** A valid answer body; the text that ends up in the result stands at MARK. */
+  readonly template: string;
+  /** The text taken from the result that the template put at MARK. */
+  readonly markOf: (result: never) => string;
+  readonly empty: unknown;
+}
+
+const authTemplate = `{"success":true,"token_auth":"${MARK}","ses_token_id":1}`;
+const chatTemplate = `[true,"${MARK}"]`;
+
+const operations: Record<OperationName, Operation> = {
+  getCoins: {
+    call: () => Net.getCoins(),
+    template: answerJson(coinJson({ name: `"${MARK}"` })),
+    markOf: (coins: { name: string }[]) => coins[0]!.name,
+    empty: [],
+  },
+  getExchanges: {
+    call: () => Net.getExchanges(5n, 12n),
+    template: answerJson(`{"id":1,"last":"1.5","exchange":{"id":2,"key":"k","name":"${MARK}"}}`),
+    markOf: (quotes: { exchange: { name: string } }[]) => quotes[0]!.exchange.name,
+    empty: [],
+  },
+  authRequest: {
+    call: () => Net.authRequest('user', 'secret'),
+    template: authTemplate,
+    markOf: (session: { sessionToken: string }) => session.sessionToken,
+    empty: null,
+  },
+  registerRequest: {
+    call: () => Net.registerRequest('Ann', 'ann@x.io', 'secret', '+1', 'ref'),
+    template: authTemplate,
+    markOf: (session: { sessionToken: string }) => session.sessionToken,
+    empty: null,
+  },
+  getToken: {
+    call: () => Net.getToken(),
+    template: chatTemplate,
+    markOf: (token: string) => token,
+    empty: undefined,
+  },
+  llmRequest: {
+    call: () => Net.llmRequest('User: hi\n', 'tok'),
+    template: chatTemplate,
+    markOf: (answer: string) => answer,
+    empty: undefined,
+  },
+};
+
+type Expected =
+  | { readonly kind: 'value'; readonly mark: string | { readonly huge: true } }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'error'; readonly type: new (...args: never[]) => Error }
+  | { readonly kind: 'text'; readonly message: string };
+
+/** The operation's record, holding `mark` where its template has MARK. */
+const ok = (mark: string): Expected => ({ kind: 'value', mark });
+const okHuge: Expected = { kind: 'value', mark: { huge: true } };
+/** [] for the market lists, null for the account requests. */
+const EMPTY: Expected = { kind: 'empty' };
+const fails = (type: new (...args: never[]) => Error): Expected => ({ kind: 'error', type });
+const says = (message: string): Expected => ({ kind: 'text', message });
+
+interface ServeContext {
+  readonly server: LoopbackServer;
+  /** The operation's valid answer with `mark` at MARK, as bytes. */
+  body(mark?: string | Buffer): Buffer;
+  readonly template: string;
+}
+
+interface Fault {
+  readonly name: string;
+  /**
+   * The handler to install; null means the request goes to a closed port, or, with `raw`, to a
+   * plain TCP server that answers the bytes `raw` gives and closes.
+   */
+  readonly serve: ((context: ServeContext) => Handler) | null;
+  readonly raw?: (context: ServeContext) => Buffer;
+  /** What the HTTP client error's underlying message says, where the outcome is one. */
+  readonly reason?: RegExp;
+  readonly expected: Readonly<Record<OperationName, Expected>>;
+}
+
+const jsonUtf8 = 'application/json; charset=utf-8';
+
+function reply(status: number, body: Buffer | string, contentType?: string): Handler {
+  return (_request, response) => {
+    const headers: Record<string, string | number> = { 'Content-Length': Buffer.byteLength(body) };
+    if (contentType !== undefined) headers['Content-Type'] = contentType;
+    response.writeHead(status, headers);
+    response.end(body);
+  };
+}
+
+/** `hops` redirects with `status`, each to the next hop's path, then `last`. */
+function redirectChain(status: number, hops: number, last: Handler): Handler {
+  return (request, response) => {
+    const hop = Number(/^\/hop\/(\d+)$/.exec(request.url)?.[1] ?? 0);
+    if (hop >= hops) {
+      last(request, response);
+      return;
+    }
+    response.writeHead(status, { Location: `/hop/${hop + 1}`, 'Content-Length': 0 }).end();
+  };
+}
+
+/** The template's text around MARK, with a body of `size` letters streamed in between. */
+function hugeAnswer(template: string, size: number): Handler {
+  const [before, after] = template.split(MARK) as [string, string];
+  const chunk = Buffer.alloc(1024 * 1024, 'a');
+  return (_request, response) => {
+    response.writeHead(200, {
+      'Content-Type': jsonUtf8,
+      'Content-Length': Buffer.byteLength(before) + size + Buffer.byteLength(after),
+    });
+    response.write(before);
+    let left = size;
+    const pump = () => {
+      while (left > 0) {
+        const piece = left >= chunk.length ? chunk : chunk.subarray(0, left);
+        left -= piece.length;
+        if (!response.write(piece)) {
+          response.once('drain', pump);
+          return;
+        }
+      }
+      response.end(after);
+    };
+    pump();
+  };
+}
+
+const invalidUtf8 = Buffer.from([0xc3, 0x28]); // a lead byte followed by a non-continuation byte
+
+const faults: Fault[] = [
+  {
+    name: 'connection refused (a closed port)',
+    serve: null,
+    reason: /ECONNREFUSED/,
+    expected: {
+      getCoins: fails(HttpClientError),
+      getExchanges: fails(HttpClientError),
+      authRequest: fails(HttpClientError),
+      registerRequest: fails(HttpClientError),
+      getToken: fails(HttpClientError),
+      llmRequest: fails(HttpClientError),
+    },
+  },
+  {
+    name: 'connection reset before the headers',
+    serve: () => (_request, response) => response.socket?.destroy(),
+    reason: /other side closed/,
+    expected: {
+      getCoins: fails(HttpClientError),
+      getExchanges: fails(HttpClientError),
+      authRequest: fails(HttpClientError),
+      registerRequest: fails(HttpClientError),
+      getToken: fails(HttpClientError),
+      llmRequest: fails(HttpClientError),
+    },
+  },
+  {
+    name: 'connection reset after the headers of a 200',
+    serve: () => (_request, response) => {
+      response.writeHead(200, { 'Content-Type': jsonUtf8, 'Content-Length': 100 });
+      response.flushHeaders();
+      setTimeout(() => response.socket?.destroy(), 20);
+    },
+    reason: /terminated: other side closed/,
+    expected: {
+      getCoins: fails(HttpClientError),
+      getExchanges: fails(HttpClientError),
+      authRequest: fails(HttpClientError),
+      registerRequest: fails(HttpClientError),
+      getToken: fails(HttpClientError),
+      llmRequest: fails(HttpClientError),
+    },
+  },
+  {
+    name: 'body cut short of its Content-Length, then a clean close',
+    serve: (context) => (_request, response) => {
+      const body = context.body();
+      response.writeHead(200, { 'Content-Type': jsonUtf8, 'Content-Length': body.length + 100 });
+      response.write(body, () => response.socket?.end());
+    },
+    reason: /terminated: other side closed/,
+    expected: {
+      getCoins: fails(HttpClientError),
+      getExchanges: fails(HttpClientError),
+      authRequest: fails(HttpClientError),
+      registerRequest: fails(HttpClientError),
+      getToken: fails(HttpClientError),
+      llmRequest: fails(HttpClientError),
+    },
+  },
+  {
+    name: 'chunked body cut before its last chunk',
+    serve: (context) => (_request, response) => {
+      response.writeHead(200, { 'Content-Type': jsonUtf8 });
+      response.write(context.body().subarray(0, 5), () => response.socket?.end());
+    },
+    reason: /terminated/,
+    expected: {
+      getCoins: fails(HttpClientError),
+      getExchanges: fails(HttpClientError),
+      authRequest: fails(HttpClientError),
+      registerRequest: fails(HttpClientError),
+      getToken: fails(HttpClientError),
+      llmRequest: fails(HttpClientError),
+    },
+  },
+  {
+    name: 'redirect loop (a 302 to the same URL), ended by the platform after 20 hops',
+    serve: () => (request, response) =>
+      response.writeHead(302, { Location: request.url, 'Content-Length': 0 }).end(),
+    reason: /redirect count exceeded/,
+    expected: {
+      getCoins: fails(HttpClientError),
+      getExchanges: fails(HttpClientError),
+      authRequest: fails(HttpClientError),
+      registerRequest: fails(HttpClientError),
+      getToken: fails(HttpClientError),
+      llmRequest: fails(HttpClientError),
+    },
+  },
+  {
+    name: 'chain of 5 redirects (307, the POST and its body repeated) to a valid answer',
+    serve: (context) => redirectChain(307, 5, reply(200, context.body('ok'), jsonUtf8)),
+    expected: {
+      getCoins: ok('ok'),
+      getExchanges: ok('ok'),
+      authRequest: ok('ok'),
+      registerRequest: ok('ok'),
+      getToken: ok('ok'),
+      llmRequest: ok('ok'),
+    },
+  },
+  {
+    name: 'chain of 6 redirects (307) to a valid answer: followed, the platform allows 20',
+    serve: (context) => redirectChain(307, 6, reply(200, context.body('ok'), jsonUtf8)),
+    expected: {
+      getCoins: ok('ok'),
+      getExchanges: ok('ok'),
+      authRequest: ok('ok'),
+      registerRequest: ok('ok'),
+      getToken: ok('ok'),
+      llmRequest: ok('ok'),
+    },
+  },
+  {
+    name: 'chain of 6 redirects (302, a POST becomes a GET) to a valid answer',
+    serve: (context) => redirectChain(302, 6, reply(200, context.body('ok'), jsonUtf8)),
+    expected: {
+      getCoins: ok('ok'),
+      getExchanges: ok('ok'),
+      authRequest: ok('ok'),
+      registerRequest: ok('ok'),
+      getToken: ok('ok'),
+      llmRequest: ok('ok'),
+    },
+  },
+  {
+    name: 'chain of 20 redirects (308) to a valid answer: the most the platform follows',
+    serve: (context) => redirectChain(308, 20, reply(200, context.body('ok'), jsonUtf8)),
+    expected: {
+      getCoins: ok('ok'),
+      getExchanges: ok('ok'),
+      authRequest: ok('ok'),
+      registerRequest: ok('ok'),
+      getToken: ok('ok'),
+      llmRequest: ok('ok'),
+    },
+  },
+  {
+    name: 'chain of 21 redirects (308): one more than the platform follows',
+    serve: (context) => redirectChain(308, 21, reply(200, context.body('ok'), jsonUtf8)),
+    reason: /redirect count exceeded/,
+    expected: {
+      getCoins: fails(HttpClientError),
+      getExchanges: fails(HttpClientError),
+      authRequest: fails(HttpClientError),
+      registerRequest: fails(HttpClientError),
+      getToken: fails(HttpClientError),
+      llmRequest: fails(HttpClientError),
+    },
+  },
+  {
+    name: '204 No Content',
+    serve: () => (_request, response) => response.writeHead(204).end(),
+    expected: {
+      getCoins: EMPTY,
+      getExchanges: EMPTY,
+      authRequest: EMPTY,
+      registerRequest: EMPTY,
+      getToken: says('Failed to get token.'),
+      llmRequest: says('Failed to request llm.'),
+    },
+  },
+  {
+    name: '200 with an empty body',
+    serve: () => reply(200, '', jsonUtf8),
+    expected: {
+      getCoins: fails(FormatError),
+      getExchanges: fails(FormatError),
+      authRequest: fails(FormatError),
+      registerRequest: fails(FormatError),
+      getToken: fails(FormatError),
+      llmRequest: fails(FormatError),
+    },
+  },
+  {
+    name: '200 with an HTML page instead of JSON',
+    serve: () => reply(200, '<html><body>502 Bad Gateway</body></html>', 'text/html'),
+    expected: {
+      getCoins: fails(FormatError),
+      getExchanges: fails(FormatError),
+      authRequest: fails(FormatError),
+      registerRequest: fails(FormatError),
+      getToken: fails(FormatError),
+      llmRequest: fails(FormatError),
+    },
+  },
+  {
+    name: '200 whose JSON text is cut in the middle',
+    serve: (context) => reply(200, context.body().subarray(0, -3), jsonUtf8),
+    expected: {
+      getCoins: fails(FormatError),
+      getExchanges: fails(FormatError),
+      authRequest: fails(FormatError),
+      registerRequest: fails(FormatError),
+      getToken: fails(FormatError),
+      llmRequest: fails(FormatError),
+    },
+  },
+  {
+    name: 'invalid UTF-8 in a string, charset=utf-8',
+    serve: (context) => reply(200, context.body(invalidUtf8), jsonUtf8),
+    expected: {
+      getCoins: fails(FormatError),
+      getExchanges: fails(FormatError),
+      authRequest: fails(FormatError),
+      registerRequest: fails(FormatError),
+      getToken: fails(FormatError),
+      llmRequest: fails(FormatError),
+    },
+  },
+  {
+    name: 'invalid UTF-8 in a string, charset=iso-8859-1 (GETs are UTF-8 whatever it says)',
+    serve: (context) =>
+      reply(200, context.body(invalidUtf8), 'application/json; charset=iso-8859-1'),
+    expected: {
+      getCoins: fails(FormatError),
+      getExchanges: fails(FormatError),
+      authRequest: ok('Ã('),
+      registerRequest: ok('Ã('),
+      getToken: ok('Ã('),
+      llmRequest: ok('Ã('),
+    },
+  },
+  {
+    name: 'wrong Content-Type: text/html without charset over UTF-8 JSON',
+    serve: (context) => reply(200, context.body('é'), 'text/html'),
+    expected: {
+      getCoins: ok('é'),
+      getExchanges: ok('é'),
+      authRequest: ok('Ã©'),
+      registerRequest: ok('Ã©'),
+      getToken: ok('Ã©'),
+      llmRequest: ok('Ã©'),
+    },
+  },
+  {
+    name: 'wrong Content-Type: text/plain; charset=us-ascii over UTF-8 JSON',
+    serve: (context) => reply(200, context.body('é'), 'text/plain; charset=us-ascii'),
+    expected: {
+      getCoins: ok('é'),
+      getExchanges: ok('é'),
+      authRequest: fails(FormatError),
+      registerRequest: fails(FormatError),
+      getToken: fails(FormatError),
+      llmRequest: fails(FormatError),
+    },
+  },
+  {
+    name: 'malformed Content-Type "application/json; charset" on a 200',
+    serve: (context) => reply(200, context.body('ok'), 'application/json; charset'),
+    expected: {
+      getCoins: ok('ok'),
+      getExchanges: ok('ok'),
+      authRequest: fails(FormatError),
+      registerRequest: fails(FormatError),
+      getToken: fails(FormatError),
+      llmRequest: fails(FormatError),
+    },
+  },
+  {
+    name: 'malformed Content-Type "json" on a 200',
+    serve: (context) => reply(200, context.body('ok'), 'json'),
+    expected: {
+      getCoins: ok('ok'),
+      getExchanges: ok('ok'),
+      authRequest: fails(FormatError),
+      registerRequest: fails(FormatError),
+      getToken: fails(FormatError),
+      llmRequest: fails(FormatError),
+    },
+  },
+  {
+    name: 'malformed Content-Type on a 500 whose body is not JSON (the body is not looked at)',
+    serve: () => reply(500, Buffer.from([0xff, 0x00, 0x7b]), 'application/json; charset'),
+    expected: {
+      getCoins: EMPTY,
+      getExchanges: EMPTY,
+      authRequest: EMPTY,
+      registerRequest: EMPTY,
+      getToken: says('Failed to get token.'),
+      llmRequest: says('Failed to request llm.'),
+    },
+  },
+  {
+    name: 'a 50 MB answer: a valid answer whose one text is 50 MB long',
+    serve: (context) => hugeAnswer(context.template, HUGE_SIZE),
+    expected: {
+      getCoins: okHuge,
+      getExchanges: okHuge,
+      authRequest: okHuge,
+      registerRequest: okHuge,
+      getToken: okHuge,
+      llmRequest: okHuge,
+    },
+  },
+];
+
+// Answers no HTTP server library would write, sent as raw bytes.
+const rawHead = (lines: string[]) =>
+  Buffer.from(lines.map((line) => `${line}\r\n`).join('') + '\r\n');
+
+const protocolFaults: Fault[] = [
+  {
+    name: 'an answer that is not HTTP at all',
+    serve: null,
+    raw: () => Buffer.from('SSH-2.0-OpenSSH_9.6\r\n'),
+    reason: /does not match the HTTP\/1\.1 protocol/,
+    expected: {
+      getCoins: fails(HttpClientError),
+      getExchanges: fails(HttpClientError),
+      authRequest: fails(HttpClientError),
+      registerRequest: fails(HttpClientError),
+      getToken: fails(HttpClientError),
+      llmRequest: fails(HttpClientError),
+    },
+  },
+  {
+    name: 'headers never ended before the close',
+    serve: null,
+    raw: () => Buffer.from('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\n'),
+    reason: /other side closed/,
+    expected: {
+      getCoins: fails(HttpClientError),
+      getExchanges: fails(HttpClientError),
+      authRequest: fails(HttpClientError),
+      registerRequest: fails(HttpClientError),
+      getToken: fails(HttpClientError),
+      llmRequest: fails(HttpClientError),
+    },
+  },
+  {
+    name: 'a Content-Length that is not a number',
+    serve: null,
+    raw: (context) =>
+      Buffer.concat([rawHead(['HTTP/1.1 200 OK', 'Content-Length: 1e3']), context.body()]),
+    reason: /Content-Length/,
+    expected: {
+      getCoins: fails(HttpClientError),
+      getExchanges: fails(HttpClientError),
+      authRequest: fails(HttpClientError),
+      registerRequest: fails(HttpClientError),
+      getToken: fails(HttpClientError),
+      llmRequest: fails(HttpClientError),
+    },
+  },
+  {
+    name: 'two different Content-Lengths',
+    serve: null,
+    raw: (context) =>
+      Buffer.concat([
+        rawHead([
+          'HTTP/1.1 200 OK',
+          'Content-Length: 2',
+          `Content-Length: ${context.body().length}`,
+        ]),
+        context.body(),
+      ]),
+    reason: /Content-Length/,
+    expected: {
+      getCoins: fails(HttpClientError),
+      getExchanges: fails(HttpClientError),
+      authRequest: fails(HttpClientError),
+      registerRequest: fails(HttpClientError),
+      getToken: fails(HttpClientError),
+      llmRequest: fails(HttpClientError),
+    },
+  },
+  {
+    name: 'a chunk size that is not hexadecimal',
+    serve: null,
+    raw: (context) =>
+      Buffer.concat([
+        rawHead(['HTTP/1.1 200 OK', 'Transfer-Encoding: chunked']),
+        Buffer.from('zz\r\n'),
+        context.body(),
+        Buffer.from('\r\n0\r\n\r\n'),
+      ]),
+    reason: /chunk size/,
+    expected: {
+      getCoins: fails(HttpClientError),
+      getExchanges: fails(HttpClientError),
+      authRequest: fails(HttpClientError),
+      registerRequest: fails(HttpClientError),
+      getToken: fails(HttpClientError),
+      llmRequest: fails(HttpClientError),
+    },
+  },
+  {
+    name: 'a status line with status 099',
+    serve: null,
+    raw: (context) =>
+      Buffer.concat([
+        rawHead(['HTTP/1.1 099 Odd', `Content-Length: ${context.body().length}`]),
+        context.body(),
+      ]),
+    reason: /./,
+    expected: {
+      getCoins: fails(HttpClientError),
+      getExchanges: fails(HttpClientError),
+      authRequest: fails(HttpClientError),
+      registerRequest: fails(HttpClientError),
+      getToken: fails(HttpClientError),
+      llmRequest: fails(HttpClientError),
+    },
+  },
+  {
+    name: 'Content-Encoding gzip over bytes that are not gzip',
+    serve: null,
+    raw: (context) =>
+      Buffer.concat([
+        rawHead([
+          'HTTP/1.1 200 OK',
+          'Content-Encoding: gzip',
+          `Content-Length: ${context.body().length}`,
+        ]),
+        context.body(),
+      ]),
+    reason: /incorrect header check/,
+    expected: {
+      getCoins: fails(HttpClientError),
+      getExchanges: fails(HttpClientError),
+      authRequest: fails(HttpClientError),
+      registerRequest: fails(HttpClientError),
+      getToken: fails(HttpClientError),
+      llmRequest: fails(HttpClientError),
+    },
+  },
+  {
+    name: 'a gzip-encoded valid answer (the platform inflates it)',
+    serve: null,
+    raw: (context) => {
+      const body = gzipSync(context.body('é'));
+      return Buffer.concat([
+        rawHead([
+          'HTTP/1.1 200 OK',
+          `Content-Type: ${jsonUtf8}`,
+          'Content-Encoding: gzip',
+          `Content-Length: ${body.length}`,
+        ]),
+        body,
+      ]);
+    },
+    expected: {
+      getCoins: ok('é'),
+      getExchanges: ok('é'),
+      authRequest: ok('é'),
+      registerRequest: ok('é'),
+      getToken: ok('é'),
+      llmRequest: ok('é'),
+    },
+  },
+  {
+    name: 'an HTTP/1.0 answer without Content-Length, ended by the close',
+    serve: null,
+    raw: (context) =>
+      Buffer.concat([rawHead(['HTTP/1.0 200 OK', `Content-Type: ${jsonUtf8}`]), context.body()]),
+    expected: {
+      getCoins: ok('ok'),
+      getExchanges: ok('ok'),
+      authRequest: ok('ok'),
+      registerRequest: ok('ok'),
+      getToken: ok('ok'),
+      llmRequest: ok('ok'),
+    },
+  },
+];
+
+let server: LoopbackServer;
+let closedPortUrl: string;
+let rawServer: Server;
+let rawServerUrl: string;
+let rawReply: Buffer = Buffer.alloc(0);
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+async function closedPort(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
+function pointAt(baseUrl: string): void {
+  process.env.EXPO_PUBLIC_MARKET_BASE_URL = baseUrl;
+  process.env.EXPO_PUBLIC_ACCOUNT_BASE_URL = baseUrl;
+}
+
+beforeAll(async () => {
+  process.on('unhandledRejection', onUnhandled);
+  server = await startLoopbackServer();
+  closedPortUrl = await closedPort();
+  rawServer = createRawServer((socket) => {
+    socket.on('error', () => {});
+    // Answers once the request has begun to arrive, then closes; the rest is not read.
+    socket.once('data', () => socket.end(rawReply));
+  });
+  await new Promise<void>((resolve) => rawServer.listen(0, '127.0.0.1', resolve));
+  rawServerUrl = `http://127.0.0.1:${(rawServer.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await server.close();
+  await new Promise((resolve) => rawServer.close(resolve));
+  process.off('unhandledRejection', onUnhandled);
+});
+
+beforeEach(() => server.requests.splice(0));
+
+function context(operation: Operation): ServeContext {
+  const [before, after] = operation.template.split(MARK) as [string, string];
+  return {
+    server,
+    template: operation.template,
+    body: (mark = 'ok') =>
+      Buffer.concat([Buffer.from(before), Buffer.from(mark), Buffer.from(after)]),
+  };
+}
+
+async function outcome(call: () => Promise<unknown>) {
+  try {
+    return { resolved: true as const, value: await call() };
+  } catch (error) {
+    return { resolved: false as const, error };
+  }
+}
+
+const operationNames = Object.keys(operations) as OperationName[];
+
+describe.each([...faults, ...protocolFaults])('$name', (fault) => {
+  test.each(operationNames)(
+    '%s',
+    async (name) => {
+      const operation = operations[name];
+      const expected = fault.expected[name];
+      if (fault.raw) {
+        pointAt(rawServerUrl);
+        rawReply = fault.raw(context(operation));
+      } else if (fault.serve === null) {
+        pointAt(closedPortUrl);
+      } else {
+        pointAt(server.baseUrl);
+        server.handle(fault.serve(context(operation)));
+      }
+      const result = await outcome(operation.call);
+      switch (expected.kind) {
+        case 'value': {
+          if (!result.resolved) throw result.error;
+          const mark = operation.markOf(result.value as never);
+          if (typeof expected.mark === 'string') {
+            expect(mark).toBe(expected.mark);
+          } else {
+            // No toBe on a 50 MB text: a failure message would print all of it.
+            expect(mark.length).toBe(HUGE_SIZE);
+            expect(/^a+$/.test(mark)).toBe(true);
+          }
+          break;
+        }
+        case 'empty':
+          expect(result).toEqual({ resolved: true, value: operation.empty });
+          break;
+        case 'error':
+          expect(result.resolved).toBe(false);
+          expect(result.error).toBeInstanceOf(expected.type);
+          if (result.error instanceof HttpClientError) {
+            expect(result.error.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/(get_|sign)/);
+            expect(result.error.underlying).toMatch(fault.reason!);
+          }
+          break;
+        case 'text':
+          expect(result.resolved).toBe(false);
+          expect(result.error).not.toBeInstanceOf(HttpClientError);
+          expect((result.error as Error).message).toBe(expected.message);
+          break;
+      }
+    },
+    CASE_TIMEOUT,
+  );
+});
+
+describe('what the platform does with a redirected POST', () => {
+  const finalRequest = (requests: RecordedRequest[]) => requests[requests.length - 1]!;
+
+  test.each([
+    [301, 'GET', false],
+    [302, 'GET', false],
+    [303, 'GET', false],
+    [307, 'POST', true],
+    [308, 'POST', true],
+  ])(
+    '%i: the next hop is a %s, body kept: %s',
+    async (status, method, keepsBody) => {
+      pointAt(server.baseUrl);
+      const operation = operations.llmRequest;
+      server.handle(redirectChain(status, 1, reply(200, context(operation).body('ok'), jsonUtf8)));
+      await expect(operation.call()).resolves.toBe('ok');
+      const [first, last] = [server.requests[0]!, finalRequest(server.requests)];
+      expect(server.requests).toHaveLength(2);
+      expect(last.method).toBe(method);
+      expect(last.body.toString('utf8')).toBe(keepsBody ? first.body.toString('utf8') : '');
+      expect(last.headers['content-type']).toBe(
+        keepsBody ? 'application/json; charset=UTF-8' : undefined,
+      );
+    },
+    CASE_TIMEOUT,
+  );
+
+  test('a GET stays a GET through a 303', async () => {
+    pointAt(server.baseUrl);
+    server.handle(redirectChain(303, 2, reply(200, context(operations.getCoins).body(), jsonUtf8)));
+    await Net.getCoins();
+    expect(server.requests.map((request) => request.method)).toEqual(['GET', 'GET', 'GET']);
+  });
+});
+
+test('no case left a rejection unhandled', async () => {
+  // Let any late rejection of the cases above surface first.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(unhandled).toEqual([]);
+});
