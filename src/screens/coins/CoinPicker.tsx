@@ -16,9 +16,9 @@ import { makeCoinFilter } from './makeCoinFilter';
 /** Every entry has this height, so the list can place any row without building the ones above. */
 export const COIN_ROW_HEIGHT = 48;
 // About one phone screenful of rows is built when the list opens; while scrolling the list keeps
-// one screen either side of the visible one.
+// half a screen either side of the visible one.
 const ROWS_PER_SCREEN = 15;
-const WINDOW_SCREENS = 3;
+const WINDOW_SCREENS = 2;
 // Rows kept above the chosen coin when the list opens, so it is seen among its neighbours.
 const ROWS_ABOVE_SELECTED = 3;
 const SHEET_MARGIN = 24;
