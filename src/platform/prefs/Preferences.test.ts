@@ -71,6 +71,15 @@ test('an unreadable stored entry reads as absent and stays on disk', async () =>
   expect(await AsyncStorage.getItem('prefs:domain')).toBe('not json');
 });
 
+test('a secret that cannot be read reads as absent; the other values still load', async () => {
+  const prefs = await restart().getInstance();
+  await prefs.setString('domain', 'https://example.com');
+  jest.spyOn(fakeSecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('keystore'));
+  const reloaded = await restart().getInstance();
+  expect(reloaded.getString('authToken')).toBeNull();
+  expect(reloaded.getString('domain')).toBe('https://example.com');
+});
+
 test('an integer beyond 64 bits is refused', async () => {
   const prefs = await restart().getInstance();
   await expect(prefs.setInt('n', 2n ** 63n)).rejects.toThrow(RangeError);

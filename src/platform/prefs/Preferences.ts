@@ -64,7 +64,9 @@ export class Preferences {
       if (value) values.set(storageKey.slice(plainPrefix.length), value);
     }
     for (const key of secretKeys) {
-      const raw = await secureStorage.getItem(key);
+      // A secret the keystore can no longer open (say, after the device's keys were reset) reads
+      // as absent rather than locking the app out of its whole store.
+      const raw = await secureStorage.getItem(key).catch(() => null);
       const value = raw === null ? undefined : decode(raw);
       if (value) values.set(key, value);
     }
