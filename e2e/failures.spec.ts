@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+
+import { openTab } from './support';
+
+// The servers are "stopped" by failing every request to them at the browser's network layer.
+
+test('Courses without the market server: a plain message, and Retry once it is back', async ({
+  page,
+}) => {
+  await page.route('**/get_apidata*', (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await openTab(page, 'Courses');
+  await expect(page.getByText('The currencies could not be loaded.')).toBeVisible();
+
+  await page.unroute('**/get_apidata*');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('button', { name: 'From currency: Bitcoin' })).toBeVisible();
+});
+
+test('Main without the account server: a plain connection message and the card unlocks', async ({
+  page,
+}) => {
+  await page.route('**/signin', (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('someone@example.com');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('whatever');
+  await page.getByText('LOG IN', { exact: true }).click();
+  await expect(
+    page.getByText('Cannot reach the server. Check your connection and try again.'),
+  ).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toBeEnabled();
+  await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(
+    'someone@example.com',
+  );
+});
