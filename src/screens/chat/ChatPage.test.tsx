@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AssetMissingError, AssetStore } from '../../platform/assets/AssetStore';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { deferred } from '../coins/testing/deferred';
+import { deferred } from '../../testing/deferred';
 import { LlmInteractor } from '../model/interactor/LlmInteractor';
 import { ChatPage, useChatPageState } from './ChatPage';
 

@@ -6,8 +6,8 @@ import type { Coin } from '../model/entity/Coin';
 import { Net } from '../model/net/Net';
 import { CoinsScreen, LOAD_FAILED_TEXT } from './CoinsScreen';
 import { captureUncaught } from './testing/captureUncaught';
-import { preloadIconFont } from './testing/preloadIconFont';
-import { deferred } from './testing/deferred';
+import { preloadIconFont } from '../../testing/preloadIconFont';
+import { deferred } from '../../testing/deferred';
 import { makeTestCoin, makeTestExchange } from './testing/makeTestCoin';
 
 const reportError = captureUncaught();

@@ -6,8 +6,8 @@ import { Net } from '../model/net/Net';
 import { CryptoExchangeScreen, EXPLANATION } from './CryptoExchangeScreen';
 import { NOT_A_PRICE } from './formatPrice';
 import { captureUncaught } from './testing/captureUncaught';
-import { preloadIconFont } from './testing/preloadIconFont';
-import { deferred } from './testing/deferred';
+import { preloadIconFont } from '../../testing/preloadIconFont';
+import { deferred } from '../../testing/deferred';
 import { makeTestCoin, makeTestExchange } from './testing/makeTestCoin';
 
 const reportError = captureUncaught();

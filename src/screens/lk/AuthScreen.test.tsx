@@ -5,8 +5,8 @@ import { Image } from 'react-native';
 import { FormatError, HttpClientError, JsonTypeError } from '../../platform/errors';
 import { AssetStore } from '../../platform/assets/AssetStore';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { preloadIconFont } from '../coins/testing/preloadIconFont';
-import { deferred } from '../coins/testing/deferred';
+import { preloadIconFont } from '../../testing/preloadIconFont';
+import { deferred } from '../../testing/deferred';
 import { AuthInteractor } from '../model/interactor/auth/AuthInteractor';
 import { AuthScreen, useAuthScreenState } from './AuthScreen';
 
