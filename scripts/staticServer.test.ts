@@ -1,0 +1,54 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startStaticServer } from './staticServer';
+
+let server: Awaited<ReturnType<typeof startStaticServer>>;
+const root = mkdtempSync(join(tmpdir(), 'static-'));
+writeFileSync(join(root, 'index.html'), '<html>app</html>');
+writeFileSync(join(root, 'app.js'), 'console.log(1)');
+writeFileSync(join(tmpdir(), 'outside-secret.txt'), 'secret');
+
+beforeAll(async () => (server = await startStaticServer(root, 0)));
+afterAll(() => server.close());
+
+/** A raw GET, so that the path reaches the server exactly as written. */
+function get(path: string): Promise<{ status: number; body: string; type?: string }> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(server.url);
+    request({ hostname, port, path }, (response) => {
+      let body = '';
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode!, body, type: response.headers['content-type'] }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+test('serves files with their types and index.html for unknown paths', async () => {
+  expect(await get('/app.js')).toMatchObject({
+    status: 200,
+    type: 'text/javascript; charset=utf-8',
+  });
+  expect(await get('/some/route')).toMatchObject({ status: 200, body: '<html>app</html>' });
+});
+
+test.each([
+  '/../outside-secret.txt',
+  '/..%2foutside-secret.txt',
+  '/%2e%2e%2foutside-secret.txt',
+  '/a/..%2f..%2foutside-secret.txt',
+])('never serves a file outside its folder: %s', async (path) => {
+  const answer = await get(path);
+  expect(answer.body).not.toContain('secret');
+});
+
+test('a malformed escape is refused, and the server goes on', async () => {
+  expect((await get('/%E0%A4%A')).status).toBe(400);
+  expect((await get('/app.js')).status).toBe(200);
+});
