@@ -4,6 +4,8 @@
  * 1.1 kB per coin, so 10,000 coins make an answer of about 11 MB.
  */
 
+import { seededRandom } from '../../server/market/seededRandom';
+
 const NAME_PARTS = [
   'Bit',
   'Eth',
@@ -21,18 +23,6 @@ const NAME_ENDS = ['coin', 'cash', 'token', 'swap', 'net', 'verse', 'link', 'gol
 const FOREIGN_NAMES = ['Café Coin', 'Ðrachma', 'Ёлка', '比特现金', 'Żubr Token', 'Ωmega 🚀'];
 const TYPES = ['coin', 'token'];
 const IMAGE_SIZES = ['16x16', '32x32', '60x60', '128x128', '200x200'];
-
-/** A small seeded generator (mulberry32) so every run measures the same text. */
-function makeRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function decimalText(random: () => number, magnitude: number, fractionDigits: number): string {
   const whole = Math.floor(random() * magnitude);
@@ -90,7 +80,7 @@ function makeCoin(index: number, random: () => number): Record<string, unknown> 
 
 /** The JSON text of a currency-list answer with `count` coins. */
 export function makeCoinAnswer(count: number): string {
-  const random = makeRandom(20240610);
+  const random = seededRandom(20240610);
   const data = [];
   for (let i = 0; i < count; i++) data.push(makeCoin(i, random));
   return JSON.stringify({ data });

@@ -49,36 +49,18 @@ export class ATL {
   }
 }
 
-export interface CoinFields {
-  readonly id: bigint;
-  readonly key: string;
-  readonly symbol: string;
-  readonly name: string;
-  readonly type: string;
-  readonly rank: bigint;
-  readonly categoryId: bigint | null;
-  readonly lastUpdated: bigint;
-  readonly totalSupply: string | null;
-  readonly maxSupply: string | null;
-  readonly circulatingSupply: string;
-  readonly volume24hBase: string;
-  readonly images: ReadonlyMap<string, string>;
-  readonly price: string;
-  readonly high24h: string;
-  readonly low24h: string;
-  readonly volume24h: string;
-  readonly marketCap: string;
-  readonly fullyDilutedValuation: string;
-  readonly ath: ATH;
-  readonly atl: ATL;
-}
+/** The values a coin is made of: every field of the record, without its methods. */
+export type CoinFields = Pick<
+  Coin,
+  { [K in keyof Coin]: Coin[K] extends () => unknown ? never : K }[keyof Coin]
+>;
 
 function mapText(map: ReadonlyMap<string, string>): string {
   return `{${Array.from(map, ([key, value]) => `${key}: ${value}`).join(', ')}}`;
 }
 
 /** One currency of the market data server's list. Market figures stay the texts the server sent. */
-export class Coin implements CoinFields {
+export class Coin {
   readonly id: bigint;
   readonly key: string;
   readonly symbol: string;
