@@ -38,6 +38,7 @@ async function main(): Promise<void> {
     return;
   }
 
+  const outDir = String(values['out-dir'] ?? 'dist');
   const standIn = await startStandIn({ ...options, log: (line) => console.log(line) });
   const env = process.env;
   const settings: PublicSettings = {
@@ -51,15 +52,12 @@ async function main(): Promise<void> {
       options.chatAccessCode ?? env.EXPO_PUBLIC_CHAT_ACCESS_CODE ?? defaultSettings.chatAccessCode,
   };
   try {
-    await ensureWebBuild(String(values['out-dir'] ?? 'dist'), settings);
+    await ensureWebBuild(outDir, settings);
   } catch (error) {
     await standIn.close();
     throw error;
   }
-  const web = await startStaticServer(
-    String(values['out-dir'] ?? 'dist'),
-    Number(values['web-port'] ?? env.WEB_PORT ?? 8700),
-  );
+  const web = await startStaticServer(outDir, Number(values['web-port'] ?? env.WEB_PORT ?? 8700));
 
   console.log(`\nAccount server:     ${standIn.accountUrl}`);
   console.log(`Market data server: ${standIn.marketUrl}`);

@@ -3,10 +3,7 @@ import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper
 import { appColors } from './appColors';
 
 export { seedColor } from './seedColor';
-export const appTitle = 'Quentix';
 export const appFontFamily = 'Stardom';
-/** Duration of an animated change between themes; the app has one theme, so nothing animates yet. */
-export const themeAnimationDurationMs = 200;
 
 /** Material Design 3, light: the scheme generated from the seed colour and the app's font family. */
 export const appTheme: MD3Theme = {

@@ -64,7 +64,7 @@ function describe(error: unknown): string {
   return cause ? `${message}: ${cause}` : message;
 }
 
-export const formContentType = 'application/x-www-form-urlencoded; charset=utf-8';
+const formContentType = 'application/x-www-form-urlencoded; charset=utf-8';
 
 export const HttpClient = {
   get(url: string): Promise<HttpResponse> {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -95,8 +95,7 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
       <Text variant="bodyLarge" style={styles.explanation}>
         {EXPLANATION}
       </Text>
-      <View style={styles.row}>
-        <View style={styles.gap} />
+      <FinderRow>
         <Text variant="bodyLarge">{'From:   '}</Text>
         <CoinPicker
           label="From currency"
@@ -104,9 +103,8 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
           selected={state.selectedFromCurrency}
           onSelect={state.selectFromCurrency}
         />
-      </View>
-      <View style={styles.row}>
-        <View style={styles.gap} />
+      </FinderRow>
+      <FinderRow>
         <Text variant="bodyLarge">{'To:        '}</Text>
         <CoinPicker
           label="To currency"
@@ -114,13 +112,12 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
           selected={state.selectedToCurrency}
           onSelect={state.selectToCurrency}
         />
-      </View>
-      <View style={styles.row}>
-        <View style={styles.gap} />
+      </FinderRow>
+      <FinderRow>
         <Button mode="contained" onPress={state.find} accessibilityLabel="Find">
           Find
         </Button>
-      </View>
+      </FinderRow>
       <View style={styles.remaining} onLayout={onRemainingLayout} testID="quote-area">
         {state.exchanges.length > 0 && (
           <View style={box} testID="quote-box">
@@ -133,6 +130,16 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
           </View>
         )}
       </View>
+    </View>
+  );
+}
+
+/** A row of the finder: from the left edge, a 10-pixel gap, then its content. */
+function FinderRow({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.gap} />
+      {children}
     </View>
   );
 }
