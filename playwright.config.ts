@@ -14,8 +14,10 @@ function chromiumPath(): string {
   }
 }
 
-// Ports of their own, so the tests never meet an `npm start` that is running.
-const ports = { web: 8701, account: 8711, market: 8721 };
+// Ports of their own, so the tests never meet an `npm start` that is running. E2E_PORT_BASE
+// moves all three, for two checkouts testing side by side.
+const portBase = Number(process.env.E2E_PORT_BASE ?? 8700);
+const ports = { web: portBase + 1, account: portBase + 11, market: portBase + 21 };
 
 export default defineConfig({
   testDir: './e2e',
