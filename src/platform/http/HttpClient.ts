@@ -1,7 +1,11 @@
 import { HttpClientError } from '../errors';
 import { decodeUtf8Strict } from '../text/decode';
+import { MAX_ANSWER_BYTES } from './answerLimit';
 import { decodeByContentType } from './charset';
 import { encodeForm } from './formEncoding';
+import { readLimited } from './readLimited';
+import { isSafeHop } from './redirectRule';
+import { redirectMode, transportFetch, type TransportResponse } from './transport';
 
 /** A whole answer: the status is always handed back, the body read completely as bytes. */
 export class HttpResponse {
@@ -28,24 +32,101 @@ interface RequestOptions {
   readonly body?: string;
 }
 
+/** The most redirects one request follows. */
+export const MAX_REDIRECTS = 5;
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+// Headers that describe a request body; they go when a redirect turns the request into a GET.
+const bodyHeaders = new Set([
+  'content-encoding',
+  'content-language',
+  'content-location',
+  'content-type',
+]);
+
 /**
- * Sends one request and reads its whole answer. Every transport failure, including one while the
- * body is read, becomes an HttpClientError carrying the underlying message and the URL. There is
- * no time limit and no retry; redirects are followed by the platform.
+ * The request for the next hop: 301 and 302 turn a POST into a GET, 303 turns anything but a GET
+ * into one, each without the body; 307 and 308 repeat the request as it was.
  */
-async function send(url: string, options: RequestOptions): Promise<HttpResponse> {
+function nextHop(status: number, options: RequestOptions): RequestOptions {
+  const becomesGet =
+    status === 303 ? options.method !== 'GET' : status <= 302 && options.method === 'POST';
+  if (!becomesGet) return options;
+  const headers = Object.fromEntries(
+    Object.entries(options.headers ?? {}).filter(([name]) => !bodyHeaders.has(name.toLowerCase())),
+  );
+  return { method: 'GET', headers };
+}
+
+/** Lets the connection go without reading the rest of an answer. */
+function discard(response: TransportResponse): void {
+  response.body?.cancel().catch(() => {});
+}
+
+function parseUrl(text: string, base?: string): URL | undefined {
   try {
-    const response = await fetch(url, {
-      method: options.method,
-      headers: options.headers,
-      body: options.body,
-      redirect: 'follow',
-      credentials: 'omit',
-    });
-    const body = new Uint8Array(await response.arrayBuffer());
+    return new URL(text, base);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Sends one request, follows its redirects and reads its whole answer. A transport failure,
+ * including one while the body is read, a sixth redirect and a hop onto plain http become an
+ * HttpClientError carrying the underlying message and the URL asked for; an answer larger than
+ * MAX_ANSWER_BYTES is a FormatError. There is no time limit and no retry.
+ */
+async function send(url: string, first: RequestOptions): Promise<HttpResponse> {
+  let hopUrl = url;
+  let options = first;
+  for (let redirects = 0; ; redirects++) {
+    let response: TransportResponse;
+    try {
+      response = await transportFetch(hopUrl, {
+        method: options.method,
+        headers: options.headers ?? {},
+        body: options.body,
+      });
+    } catch (error) {
+      throw new HttpClientError(describe(error), url);
+    }
+    checkFinalAddress(hopUrl, response, url);
+    const location = response.headers.get('location');
+    if (redirectMode === 'manual' && redirectStatuses.has(response.status) && location !== null) {
+      discard(response);
+      if (redirects === MAX_REDIRECTS) {
+        throw new HttpClientError(`More than ${MAX_REDIRECTS} redirects`, url);
+      }
+      const target = parseUrl(location, hopUrl);
+      if (target === undefined) throw new HttpClientError('A redirect to an invalid address', url);
+      if (!isSafeHop(new URL(hopUrl), target)) {
+        throw new HttpClientError(`Refused a redirect to plain http (${target.origin})`, url);
+      }
+      hopUrl = target.href;
+      options = nextHop(response.status, options);
+      continue;
+    }
+    const body = await readLimited(
+      response,
+      MAX_ANSWER_BYTES,
+      (error) => new HttpClientError(describe(error), url),
+    );
     return new HttpResponse(response.status, response.headers.get('content-type'), body);
-  } catch (error) {
-    throw new HttpClientError(describe(error), url);
+  }
+}
+
+/**
+ * Where the platform followed redirects by itself (the browser), only the final address is seen:
+ * an answer that ended up on plain http is refused like a redirect there.
+ */
+function checkFinalAddress(sentTo: string, response: TransportResponse, asked: string): void {
+  const finalUrl = response.url === '' ? undefined : parseUrl(response.url);
+  if (finalUrl === undefined || finalUrl.href === parseUrl(sentTo)?.href) return;
+  if (!isSafeHop(new URL(sentTo), finalUrl)) {
+    discard(response);
+    throw new HttpClientError(`Refused an answer from plain http (${finalUrl.origin})`, asked);
   }
 }
 

@@ -17,13 +17,15 @@ import { Net } from './Net';
  * request's answer for it: a record, an empty answer, one of the app's error texts or a typed
  * error; never an unhandled rejection, a hang or a crash.
  *
- * What the platform does (fetch under Node, browsers and Android alike): redirects are followed up
- * to 20 hops, not 5, so a chain of 6 succeeds and only the 21st hop fails; 307 and 308 repeat a
- * POST with its body, 301, 302 and 303 turn it into a GET without a body.
+ * Redirects are followed by the HTTP client itself, at most 5 hops: a sixth is an HTTP client
+ * error. 307 and 308 repeat a POST with its body; 301, 302 and 303 turn it into a GET without one.
+ * An answer over the client's size limit (32 MB) is a format error, like any unreadable answer.
  */
 
 const CASE_TIMEOUT = 60_000;
 const HUGE_SIZE = 50 * 1024 * 1024;
+// Just under the client's limit once the template around the text is counted.
+const LARGE_SIZE = 32 * 1024 * 1024 - 4096;
 const MARK = '@@';
 
 type OperationName =
@@ -81,14 +83,15 @@ const operations: Record<OperationName, Operation> = {
 };
 
 type Expected =
-  | { readonly kind: 'value'; readonly mark: string | { readonly huge: true } }
+  | { readonly kind: 'value'; readonly mark: string | { readonly letters: number } }
   | { readonly kind: 'empty' }
   | { readonly kind: 'error'; readonly type: new (...args: never[]) => Error }
   | { readonly kind: 'text'; readonly message: string };
 
 /** The operation's record, holding `mark` where its template has MARK. */
 const ok = (mark: string): Expected => ({ kind: 'value', mark });
-const okHuge: Expected = { kind: 'value', mark: { huge: true } };
+/** The operation's record, holding a text of `letters` letters "a" where its template has MARK. */
+const okLetters = (letters: number): Expected => ({ kind: 'value', mark: { letters } });
 /** [] for the market lists, null for the account requests. */
 const EMPTY: Expected = { kind: 'empty' };
 const fails = (type: new (...args: never[]) => Error): Expected => ({ kind: 'error', type });
@@ -243,10 +246,10 @@ const faults: Fault[] = [
     },
   },
   {
-    name: 'redirect loop (a 302 to the same URL), ended by the platform after 20 hops',
+    name: 'redirect loop (a 302 to the same URL), ended after 5 hops',
     serve: () => (request, response) =>
       response.writeHead(302, { Location: request.url, 'Content-Length': 0 }).end(),
-    reason: /redirect count exceeded/,
+    reason: /More than 5 redirects/,
     expected: {
       getCoins: fails(HttpClientError),
       getExchanges: fails(HttpClientError),
@@ -269,8 +272,21 @@ const faults: Fault[] = [
     },
   },
   {
-    name: 'chain of 6 redirects (307) to a valid answer: followed, the platform allows 20',
+    name: 'chain of 6 redirects (307): one more than the client follows',
     serve: (context) => redirectChain(307, 6, reply(200, context.body('ok'), jsonUtf8)),
+    reason: /More than 5 redirects/,
+    expected: {
+      getCoins: fails(HttpClientError),
+      getExchanges: fails(HttpClientError),
+      authRequest: fails(HttpClientError),
+      registerRequest: fails(HttpClientError),
+      getToken: fails(HttpClientError),
+      llmRequest: fails(HttpClientError),
+    },
+  },
+  {
+    name: 'chain of 5 redirects (302, a POST becomes a GET) to a valid answer',
+    serve: (context) => redirectChain(302, 5, reply(200, context.body('ok'), jsonUtf8)),
     expected: {
       getCoins: ok('ok'),
       getExchanges: ok('ok'),
@@ -281,8 +297,8 @@ const faults: Fault[] = [
     },
   },
   {
-    name: 'chain of 6 redirects (302, a POST becomes a GET) to a valid answer',
-    serve: (context) => redirectChain(302, 6, reply(200, context.body('ok'), jsonUtf8)),
+    name: 'chain of 5 redirects (308) to a valid answer: the most the client follows',
+    serve: (context) => redirectChain(308, 5, reply(200, context.body('ok'), jsonUtf8)),
     expected: {
       getCoins: ok('ok'),
       getExchanges: ok('ok'),
@@ -293,21 +309,9 @@ const faults: Fault[] = [
     },
   },
   {
-    name: 'chain of 20 redirects (308) to a valid answer: the most the platform follows',
-    serve: (context) => redirectChain(308, 20, reply(200, context.body('ok'), jsonUtf8)),
-    expected: {
-      getCoins: ok('ok'),
-      getExchanges: ok('ok'),
-      authRequest: ok('ok'),
-      registerRequest: ok('ok'),
-      getToken: ok('ok'),
-      llmRequest: ok('ok'),
-    },
-  },
-  {
-    name: 'chain of 21 redirects (308): one more than the platform follows',
-    serve: (context) => redirectChain(308, 21, reply(200, context.body('ok'), jsonUtf8)),
-    reason: /redirect count exceeded/,
+    name: 'chain of 6 redirects (308): one more than the client follows',
+    serve: (context) => redirectChain(308, 6, reply(200, context.body('ok'), jsonUtf8)),
+    reason: /More than 5 redirects/,
     expected: {
       getCoins: fails(HttpClientError),
       getExchanges: fails(HttpClientError),
@@ -451,15 +455,27 @@ const faults: Fault[] = [
     },
   },
   {
-    name: 'a 50 MB answer: a valid answer whose one text is 50 MB long',
+    name: 'an answer just under the 32 MB limit: a valid answer whose one text is that long',
+    serve: (context) => hugeAnswer(context.template, LARGE_SIZE),
+    expected: {
+      getCoins: okLetters(LARGE_SIZE),
+      getExchanges: okLetters(LARGE_SIZE),
+      authRequest: okLetters(LARGE_SIZE),
+      registerRequest: okLetters(LARGE_SIZE),
+      getToken: okLetters(LARGE_SIZE),
+      llmRequest: okLetters(LARGE_SIZE),
+    },
+  },
+  {
+    name: 'a 50 MB answer, over the limit: refused before reading (its Content-Length says so)',
     serve: (context) => hugeAnswer(context.template, HUGE_SIZE),
     expected: {
-      getCoins: okHuge,
-      getExchanges: okHuge,
-      authRequest: okHuge,
-      registerRequest: okHuge,
-      getToken: okHuge,
-      llmRequest: okHuge,
+      getCoins: fails(FormatError),
+      getExchanges: fails(FormatError),
+      authRequest: fails(FormatError),
+      registerRequest: fails(FormatError),
+      getToken: fails(FormatError),
+      llmRequest: fails(FormatError),
     },
   },
 ];
@@ -719,8 +735,8 @@ describe.each([...faults, ...protocolFaults])('$name', (fault) => {
           if (typeof expected.mark === 'string') {
             expect(mark).toBe(expected.mark);
           } else {
-            // No toBe on a 50 MB text: a failure message would print all of it.
-            expect(mark.length).toBe(HUGE_SIZE);
+            // No toBe on a 32 MB text: a failure message would print all of it.
+            expect(mark.length).toBe(expected.mark.letters);
             expect(/^a+$/.test(mark)).toBe(true);
           }
           break;
@@ -747,7 +763,7 @@ describe.each([...faults, ...protocolFaults])('$name', (fault) => {
   );
 });
 
-describe('what the platform does with a redirected POST', () => {
+describe('what a redirect does to a POST', () => {
   const finalRequest = (requests: RecordedRequest[]) => requests[requests.length - 1]!;
 
   test.each([

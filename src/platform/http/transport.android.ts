@@ -1,0 +1,24 @@
+import { fetch as expoFetch } from 'expo/fetch';
+
+import type { TransportRequest, TransportResponse } from './transport';
+
+export type { TransportRequest, TransportResponse } from './transport';
+
+/** Expo's native fetch streams `response.body` and hands redirects back under `manual`. */
+export const redirectMode: 'manual' | 'follow' = 'manual';
+
+export async function transportFetch(
+  url: string,
+  request: TransportRequest,
+): Promise<TransportResponse> {
+  const response = await expoFetch(url, {
+    method: request.method,
+    // Expo's fetch has no cache mode, and the OkHttp client under it keeps a disk cache:
+    // a request marked no-store is neither answered from it nor stored in it.
+    headers: { ...request.headers, 'Cache-Control': 'no-store' },
+    body: request.body,
+    redirect: redirectMode,
+    credentials: 'omit',
+  });
+  return response as unknown as TransportResponse;
+}
