@@ -1,9 +1,16 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { answer, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
-import { HttpClientError } from '../errors';
+import {
+  answer,
+  startLoopbackServer,
+  type Handler,
+  type LoopbackServer,
+} from '../../testing/loopbackServer';
+import { FormatError, HttpClientError } from '../errors';
+import { MAX_ANSWER_BYTES } from './answerLimit';
 import { HttpClient } from './HttpClient';
+import { endlessBody, gzipBomb, type EndlessBody } from './testing/hostileAnswers';
 
 let server: LoopbackServer;
 beforeAll(async () => (server = await startLoopbackServer()));
@@ -64,4 +71,93 @@ test('a connection lost while the body is read is an HttpClientError', async () 
     setTimeout(() => response.socket?.destroy(), 10);
   });
   await expect(HttpClient.get(`${server.baseUrl}/cut`)).rejects.toBeInstanceOf(HttpClientError);
+});
+
+describe('an answer is read to at most 32 MB, counted after unpacking', () => {
+  const MiB = 1024 * 1024;
+  const tooLarge = 'The answer is larger than 32 MB';
+
+  test.each([
+    ['exactly the limit, with a Content-Length', MAX_ANSWER_BYTES, true, true],
+    ['exactly the limit, chunked', MAX_ANSWER_BYTES, false, true],
+    ['one byte over, with a Content-Length', MAX_ANSWER_BYTES + 1, true, false],
+    ['one byte over, chunked', MAX_ANSWER_BYTES + 1, false, false],
+  ])('%s', async (_name, size, declared, accepted) => {
+    server.handle((_request, response) => {
+      response.writeHead(200, declared ? { 'Content-Length': size } : {});
+      response.end(Buffer.alloc(size, 'a'));
+    });
+    const reading = HttpClient.get(`${server.baseUrl}/list`);
+    if (accepted) {
+      expect((await reading).body.length).toBe(size);
+    } else {
+      await expect(reading).rejects.toThrow(new FormatError(tooLarge));
+    }
+  });
+
+  test('an endless body ends in the format error, and the connection is let go at the limit', async () => {
+    let body: EndlessBody | undefined;
+    server.handle((_request, response) => (body = endlessBody(response)));
+    await expect(HttpClient.get(`${server.baseUrl}/endless`)).rejects.toThrow(
+      new FormatError(tooLarge),
+    );
+    await body!.closed;
+    // What sat in the sockets' buffers when the client stopped, beyond the limit itself.
+    expect(body!.sent()).toBeLessThan(MAX_ANSWER_BYTES + 16 * MiB);
+  });
+
+  test('a Content-Length above the limit fails before the body is read', async () => {
+    let body: EndlessBody | undefined;
+    server.handle(
+      (_request, response) => (body = endlessBody(response, { 'Content-Length': 2 ** 40 })),
+    );
+    await expect(HttpClient.get(`${server.baseUrl}/declared`)).rejects.toThrow(
+      new FormatError(tooLarge),
+    );
+    await body!.closed;
+    expect(body!.sent()).toBeLessThan(16 * MiB);
+  });
+
+  test('a gzip bomb (4 MB that unpack to 4 GB) ends in the format error', async () => {
+    const bomb = await gzipBomb(4096);
+    expect(bomb.length).toBeLessThan(5 * MiB);
+    let closed: Promise<void> | undefined;
+    server.handle((_request, response) => {
+      closed = new Promise((resolve) => response.once('close', () => resolve()));
+      response.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': bomb.length });
+      response.end(bomb);
+    });
+    await expect(HttpClient.get(`${server.baseUrl}/bomb`)).rejects.toThrow(
+      new FormatError(tooLarge),
+    );
+    await closed;
+  });
+});
+
+describe('nothing is cached between requests', () => {
+  const cacheable: Handler = (_request, response) => {
+    response.writeHead(200, {
+      'Content-Type': 'application/json',
+      'Cache-Control': 'public, max-age=86400, immutable',
+      ETag: '"v1"',
+      'Last-Modified': 'Mon, 01 Jan 2024 00:00:00 GMT',
+    });
+    response.end('{"data":[]}');
+  };
+
+  test.each([
+    ['GET', () => HttpClient.get(`${server.baseUrl}/get_apidata?q=1`)],
+    ['form POST', () => HttpClient.postForm(`${server.baseUrl}/signin`, [['Login', 'a']])],
+    ['JSON POST', () => HttpClient.postJson(`${server.baseUrl}/chat`, '{}', {})],
+  ])('%s: two identical requests both reach the server, in no-store mode', async (_name, call) => {
+    server.handle(cacheable);
+    await call();
+    await call();
+    expect(server.requests).toHaveLength(2);
+    for (const request of server.requests) {
+      // What fetch sends for a request in no-store mode; the default mode sends neither.
+      expect(request.headers).toMatchObject({ 'cache-control': 'no-cache', pragma: 'no-cache' });
+      expect(request.headers['if-none-match']).toBeUndefined();
+    }
+  });
 });

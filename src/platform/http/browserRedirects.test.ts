@@ -1,0 +1,45 @@
+import {
+  startLoopbackServer,
+  type Handler,
+  type LoopbackServer,
+} from '../../testing/loopbackServer';
+import { HttpClientError } from '../errors';
+import { HttpClient } from './HttpClient';
+
+// The browser's variant, over Node's fetch, which follows redirects itself in the same way.
+jest.mock('./transport', () => jest.requireActual('./transport.web'));
+// Only 127.0.0.1 counts as loopback here, so "localhost" stands for a host off the device.
+jest.mock('../settings', () => ({
+  ...jest.requireActual('../settings'),
+  isLoopbackHost: (host: string) => host === '127.0.0.1',
+}));
+
+let server: LoopbackServer;
+beforeAll(async () => (server = await startLoopbackServer()));
+afterAll(() => server.close());
+beforeEach(() => server.requests.splice(0));
+
+const done: Handler = (_request, response) => response.writeHead(200).end('done');
+
+test('redirects the platform followed are fine while they stay on an allowed address', async () => {
+  server.handle((request, response) => {
+    if (request.url === '/start') return response.writeHead(307, { Location: '/next' }).end();
+    done(request, response);
+  });
+  const response = await HttpClient.get(`${server.baseUrl}/start`);
+  expect(Buffer.from(response.body).toString()).toBe('done');
+});
+
+test('an answer that ended up on plain http off the device is refused', async () => {
+  const offDevice = server.baseUrl.replace('127.0.0.1', 'localhost');
+  server.handle((request, response) => {
+    if (request.url === '/start') {
+      return response.writeHead(302, { Location: `${offDevice}/next` }).end();
+    }
+    done(request, response);
+  });
+  const url = `${server.baseUrl}/start`;
+  await expect(HttpClient.get(url)).rejects.toThrow(
+    new HttpClientError(`Refused an answer from plain http (${offDevice})`, url),
+  );
+});

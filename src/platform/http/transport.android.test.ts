@@ -1,0 +1,24 @@
+import { fetch as expoFetch } from 'expo/fetch';
+
+import { transportFetch } from './transport.android';
+
+// Expo's native fetch cannot run here; what matters is what the client asks of it.
+jest.mock('expo/fetch', () => ({ fetch: jest.fn(async () => ({ status: 200 })) }));
+
+test('asks Expo for manual redirects, no cookies and a request that no cache answers or keeps', async () => {
+  await transportFetch('https://a.example/signin', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: 'Login=a',
+  });
+  expect(expoFetch).toHaveBeenCalledWith('https://a.example/signin', {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+      'Cache-Control': 'no-store',
+    },
+    body: 'Login=a',
+    redirect: 'manual',
+    credentials: 'omit',
+  });
+});
