@@ -27,6 +27,11 @@ const PARTS = [
   { name: 'decode', args: ['tsx', 'bench/json/decode.bench.ts', '--hermes'], leaves: ['decode'] },
   { name: 'getCoins', args: ['tsx', 'bench/coins/getCoins.bench.ts'], leaves: ['getCoins'] },
   {
+    name: 'boundedReads',
+    args: ['tsx', 'bench/http/boundedReads.bench.ts'],
+    leaves: ['boundedReads'],
+  },
+  {
     name: 'conversationText',
     args: ['tsx', 'bench/chat/conversationText.bench.ts'],
     leaves: ['conversationText'],

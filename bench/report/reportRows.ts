@@ -58,6 +58,26 @@ function getCoinsRows(f: Figures): ReportRow[] {
   ];
 }
 
+function boundedReadRows(f: Figures): ReportRow[] {
+  const against = (name: string, figure: string, goal?: number): ReportRow => ({
+    figure: `HTTP: peak memory ${figure}, vs reading the 11 MB list`,
+    measured:
+      `RSS ${size(f[`${name}RssBytes`])} vs ${size(f.ordinaryRssBytes)}, ` +
+      `JS heap ${size(f[`${name}HeapBytes`])} vs ${size(f.ordinaryHeapBytes)}`,
+    value: ratio(f[`${name}RssBytes`], f.ordinaryRssBytes),
+    kind: 'ratio',
+    goal,
+  });
+  // At most one answer at the 32 MB limit is held, about three times the list.
+  return [
+    against('endless', 'refusing an endless body', 4),
+    against('gzipBomb', 'refusing a gzip bomb (4 MB unpacking to 4 GB)', 4),
+    against('oversizedList', 'refusing a 93 MB list sent without a length', 4),
+    against('declaredTerabyte', 'refusing a body that declares 1 TB', 4),
+    against('wholeWithoutLimit', 'reading the 93 MB list whole, without a limit'),
+  ];
+}
+
 function conversationRows(f: Figures): ReportRow[] {
   const perMessage = (key: string, count: number) => ratio(f[key], count);
   return [
@@ -148,6 +168,7 @@ export function reportRows({ decode, figures }: CollectedFigures): ReportRow[] {
   return [
     ...decodeRows(decode),
     ...getCoinsRows(figures('getCoins')),
+    ...boundedReadRows(figures('boundedReads')),
     ...conversationRows(figures('conversationText')),
     ...listRows(figures('chatRows'), figures('pickerRows')),
     ...bundleRows(figures('bundleSizes')),
