@@ -43,3 +43,12 @@ test('an answer that ended up on plain http off the device is refused', async ()
     new HttpClientError(`Refused an answer from plain http (${offDevice})`, url),
   );
 });
+
+test('the browser variant asks in no-store mode too', async () => {
+  server.handle(done);
+  await HttpClient.get(`${server.baseUrl}/x`);
+  expect(server.requests[0]!.headers).toMatchObject({
+    'cache-control': 'no-cache',
+    pragma: 'no-cache',
+  });
+});
