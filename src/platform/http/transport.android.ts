@@ -11,7 +11,7 @@ export async function transportFetch(
   url: string,
   request: TransportRequest,
 ): Promise<TransportResponse> {
-  const response = await expoFetch(url, {
+  return expoFetch(url, {
     method: request.method,
     // Expo's fetch has no cache mode, and the OkHttp client under it keeps a disk cache:
     // a request marked no-store is neither answered from it nor stored in it.
@@ -20,5 +20,4 @@ export async function transportFetch(
     redirect: redirectMode,
     credentials: 'omit',
   });
-  return response as unknown as TransportResponse;
 }
