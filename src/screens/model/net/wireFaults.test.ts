@@ -3,6 +3,7 @@ import { createServer as createRawServer, type AddressInfo, type Server } from '
 import { gzipSync } from 'node:zlib';
 
 import { FormatError, HttpClientError } from '../../../platform/errors';
+import { endlessBody, gzipBomb } from '../../../platform/http/testing/hostileAnswers';
 import {
   startLoopbackServer,
   type Handler,
@@ -140,14 +141,18 @@ function redirectChain(status: number, hops: number, last: Handler): Handler {
   };
 }
 
-/** The template's text around MARK, with a body of `size` letters streamed in between. */
-function hugeAnswer(template: string, size: number): Handler {
+/**
+ * The template's text around MARK, with a body of `size` letters streamed in between; sent with
+ * its Content-Length, or chunked when `declared` is false.
+ */
+function hugeAnswer(template: string, size: number, declared = true): Handler {
   const [before, after] = template.split(MARK) as [string, string];
   const chunk = Buffer.alloc(1024 * 1024, 'a');
   return (_request, response) => {
+    const length = Buffer.byteLength(before) + size + Buffer.byteLength(after);
     response.writeHead(200, {
       'Content-Type': jsonUtf8,
-      'Content-Length': Buffer.byteLength(before) + size + Buffer.byteLength(after),
+      ...(declared ? { 'Content-Length': length } : { 'Transfer-Encoding': 'chunked' }),
     });
     response.write(before);
     let left = size;
@@ -469,6 +474,51 @@ const faults: Fault[] = [
   {
     name: 'a 50 MB answer, over the limit: refused before reading (its Content-Length says so)',
     serve: (context) => hugeAnswer(context.template, HUGE_SIZE),
+    expected: {
+      getCoins: fails(FormatError),
+      getExchanges: fails(FormatError),
+      authRequest: fails(FormatError),
+      registerRequest: fails(FormatError),
+      getToken: fails(FormatError),
+      llmRequest: fails(FormatError),
+    },
+  },
+  {
+    name: 'a 50 MB answer sent chunked: refused once 32 MB have come',
+    serve: (context) => hugeAnswer(context.template, HUGE_SIZE, false),
+    expected: {
+      getCoins: fails(FormatError),
+      getExchanges: fails(FormatError),
+      authRequest: fails(FormatError),
+      registerRequest: fails(FormatError),
+      getToken: fails(FormatError),
+      llmRequest: fails(FormatError),
+    },
+  },
+  {
+    name: 'a body that never ends',
+    serve: () => (_request, response) => void endlessBody(response),
+    expected: {
+      getCoins: fails(FormatError),
+      getExchanges: fails(FormatError),
+      authRequest: fails(FormatError),
+      registerRequest: fails(FormatError),
+      getToken: fails(FormatError),
+      llmRequest: fails(FormatError),
+    },
+  },
+  {
+    name: 'a gzip bomb: 4 MB that unpack to 4 GB',
+    serve: () => (_request, response) =>
+      void gzipBomb(4096).then((bomb) =>
+        response
+          .writeHead(200, {
+            'Content-Type': jsonUtf8,
+            'Content-Encoding': 'gzip',
+            'Content-Length': bomb.length,
+          })
+          .end(bomb),
+      ),
     expected: {
       getCoins: fails(FormatError),
       getExchanges: fails(FormatError),
