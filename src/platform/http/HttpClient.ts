@@ -64,6 +64,12 @@ function discard(response: TransportResponse): void {
   response.body?.cancel().catch(() => {});
 }
 
+/** Where a refused hop led, without its path or query, which may carry anything. */
+function addressKind(url: URL): string {
+  const where = `${url.protocol}//${url.host}`;
+  return url.protocol === 'http:' ? `plain http (${where})` : where;
+}
+
 function parseUrl(text: string, base?: string): URL | undefined {
   try {
     return new URL(text, base);
@@ -102,7 +108,7 @@ async function send(url: string, first: RequestOptions): Promise<HttpResponse> {
       const target = parseUrl(location, hopUrl);
       if (target === undefined) throw new HttpClientError('A redirect to an invalid address', url);
       if (!isSafeHop(new URL(hopUrl), target)) {
-        throw new HttpClientError(`Refused a redirect to plain http (${target.origin})`, url);
+        throw new HttpClientError(`Refused a redirect to ${addressKind(target)}`, url);
       }
       hopUrl = target.href;
       options = nextHop(response.status, options);
@@ -126,7 +132,7 @@ function checkFinalAddress(sentTo: string, response: TransportResponse, asked: s
   if (finalUrl === undefined || finalUrl.href === parseUrl(sentTo)?.href) return;
   if (!isSafeHop(new URL(sentTo), finalUrl)) {
     discard(response);
-    throw new HttpClientError(`Refused an answer from plain http (${finalUrl.origin})`, asked);
+    throw new HttpClientError(`Refused an answer from ${addressKind(finalUrl)}`, asked);
   }
 }
 

@@ -75,7 +75,10 @@ test('a redirect to another scheme is refused', async () => {
   server.handle((_request, response) =>
     response.writeHead(302, { Location: 'ftp://127.0.0.1/file' }).end(),
   );
-  await expect(HttpClient.get(`${server.baseUrl}/x`)).rejects.toBeInstanceOf(HttpClientError);
+  const url = `${server.baseUrl}/x`;
+  await expect(HttpClient.get(url)).rejects.toThrow(
+    new HttpClientError('Refused a redirect to ftp://127.0.0.1', url),
+  );
   expect(server.requests).toHaveLength(1);
 });
 
