@@ -16,8 +16,8 @@ import { writeFigures } from '../report/writeFigures';
 import { LINK_TEXT_KINDS, runLinkBench } from './linkBench';
 
 function readSizes(): [number, number] {
-  const given = process.env.LINK_BENCH_SIZES?.split(',').map(Number);
-  if (given?.length === 2 && given.every((n) => Number.isInteger(n) && n > 0)) {
+  const given: number[] | undefined = process.env.LINK_BENCH_SIZES?.split(',').map(Number);
+  if (given?.length === 2 && given.every((n: number) => Number.isInteger(n) && n > 0)) {
     return [given[0]!, given[1]!];
   }
   return [30_000, 300_000];

@@ -7,4 +7,6 @@ import { runLinkBench } from './linkBench';
 declare const print: (line: string) => void;
 declare const LINK_BENCH_SIZES: [number, number];
 
-print(`FIGURES ${JSON.stringify(runLinkBench({ now: Date.now, sizes: LINK_BENCH_SIZES, sampleMs: 60 }))}`);
+print(
+  `FIGURES ${JSON.stringify(runLinkBench({ now: Date.now, sizes: LINK_BENCH_SIZES, sampleMs: 60 }))}`,
+);

@@ -74,7 +74,7 @@ export function ChatView({
 
   const listRef = useRef<FlatList<ChatRow>>(null);
   useScrollToOwnNewest(messages[0], user.id, listRef);
-  const today = useToday(messages[0]);
+  const today = useToday();
 
   const images = rows
     .map((row) => row.message)

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 /** Local midnight that starts the day of `time`. */
@@ -14,30 +14,36 @@ function nextLocalMidnight(time: number): number {
   return date.getTime();
 }
 
+const readToday = () => startOfLocalDay(Date.now());
+
+// The day changes at midnight, and the clock may have jumped while the app was in the back.
+function subscribe(onChange: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    // A little past midnight, so a clock that runs a hair early still lands on the new day.
+    timer = setTimeout(
+      () => {
+        onChange();
+        arm();
+      },
+      nextLocalMidnight(Date.now()) - Date.now() + 1000,
+    );
+  };
+  arm();
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') onChange();
+  });
+  return () => {
+    clearTimeout(timer);
+    subscription.remove();
+  };
+}
+
 /**
  * The start of the current local day, for date headers ("HH:mm" today, a date otherwise). A chat
- * may stay open over midnight, so the day is looked at again when the app comes back to the
- * front, when `latestMessage` changes and at the next local midnight.
+ * may stay open over midnight: the day is read again on every render (so when a message is
+ * added), when the app comes back to the front and at each local midnight.
  */
-export function useToday(latestMessage: unknown): number {
-  const [today, setToday] = useState(() => startOfLocalDay(Date.now()));
-  // Setting the same number again does not redraw anything.
-  const refresh = useCallback(() => setToday(startOfLocalDay(Date.now())), []);
-
-  useEffect(refresh, [latestMessage, refresh]);
-
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') refresh();
-    });
-    return () => subscription.remove();
-  }, [refresh]);
-
-  useEffect(() => {
-    // A little past midnight, so a clock that runs a hair early still lands on the new day.
-    const timer = setTimeout(refresh, nextLocalMidnight(today) - Date.now() + 1000);
-    return () => clearTimeout(timer);
-  }, [today, refresh]);
-
-  return today;
+export function useToday(): number {
+  return useSyncExternalStore(subscribe, readToday, readToday);
 }

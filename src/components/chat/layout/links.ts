@@ -24,7 +24,7 @@ const BLANK = /[ \t\n\r]/g;
 /** The web and e-mail addresses in a text, in order. */
 export function findLinks(text: string): DetectedLink[] {
   const links: DetectedLink[] = [];
-  for (let start = 0; start < text.length; ) {
+  for (let start = 0; start < text.length;) {
     BLANK.lastIndex = start + PIECE;
     const end = text.length - start <= PIECE || !BLANK.exec(text) ? text.length : BLANK.lastIndex;
     for (const match of linkify.match(text.slice(start, end)) ?? []) {
