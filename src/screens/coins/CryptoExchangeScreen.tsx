@@ -61,7 +61,7 @@ interface SearchResult {
 
 const NO_RESULT: SearchResult = { exchanges: [], foundPair: null, searchFailed: false };
 
-export function pairLabel(pair: FoundPair): string {
+function pairLabel(pair: FoundPair): string {
   return `${pair.from.name} → ${pair.to.name}`;
 }
 
