@@ -37,6 +37,12 @@ const PARTS = [
     leaves: ['conversationText'],
   },
   {
+    name: 'links',
+    // Node, then the Hermes VM; each text at two sizes.
+    args: ['tsx', 'bench/chat/links.bench.ts'],
+    leaves: ['links'],
+  },
+  {
     name: 'listRows',
     // In band: two suites rendering side by side would time each other's work.
     args: ['jest', '--config', 'jest.bench.config.js', '--runInBand'],

@@ -18,8 +18,10 @@ jest.mock('react-native-safe-area-context', () => ({
   },
 }));
 
+const nodeEnv = process.env.NODE_ENV;
 afterEach(() => {
   delete process.env.EXPO_PUBLIC_MARKET_ACCESS_CODE;
+  process.env.NODE_ENV = nodeEnv;
 });
 
 test('the shell shows the home page at once', () => {
@@ -32,4 +34,30 @@ test('a bad setting is named on screen instead of the home page', () => {
   render(<MyApp />);
   expect(screen.getByText(/EXPO_PUBLIC_MARKET_ACCESS_CODE/)).toBeTruthy();
   expect(screen.queryByText('home page')).toBeNull();
+});
+
+test('a release build without a setting names it on screen instead of using the stand-in', () => {
+  // Exported builds read "production" here; the other three come from the test run's settings.
+  process.env.NODE_ENV = 'production';
+  const saved = {
+    EXPO_PUBLIC_ACCOUNT_BASE_URL: process.env.EXPO_PUBLIC_ACCOUNT_BASE_URL,
+    EXPO_PUBLIC_MARKET_BASE_URL: process.env.EXPO_PUBLIC_MARKET_BASE_URL,
+    EXPO_PUBLIC_CHAT_ACCESS_CODE: process.env.EXPO_PUBLIC_CHAT_ACCESS_CODE,
+  };
+  Object.assign(process.env, {
+    EXPO_PUBLIC_ACCOUNT_BASE_URL: 'https://accounts.example.com',
+    EXPO_PUBLIC_MARKET_BASE_URL: 'https://market.example.com',
+    EXPO_PUBLIC_CHAT_ACCESS_CODE: 'BBBBBBBBBBBBBBBB2',
+  });
+  try {
+    render(<MyApp />);
+    expect(screen.getByText('This build is misconfigured')).toBeTruthy();
+    expect(screen.getByText(/EXPO_PUBLIC_MARKET_ACCESS_CODE is not set/)).toBeTruthy();
+    expect(screen.queryByText('home page')).toBeNull();
+  } finally {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
 });

@@ -96,6 +96,38 @@ function conversationRows(f: Figures): ReportRow[] {
   ];
 }
 
+function linkRows(f: Figures): ReportRow[] {
+  const small = f.small ?? 30_000;
+  const large = f.large ?? 300_000;
+  const chars = (n: number) => n.toLocaleString('en');
+  const engines = [
+    ['node', 'Node'],
+    ['hermes', 'Hermes 0.12 VM'],
+  ] as const;
+  const kinds = ['letters', 'prose', 'addresses'] as const;
+  return [
+    ...engines.flatMap(([engine, label]) =>
+      kinds.map((kind): ReportRow => {
+        const a = f[`${engine} ${kind} ${small} ms`];
+        const b = f[`${engine} ${kind} ${large} ms`];
+        return {
+          figure: `${label}: chat link detection, ${kind}, ${chars(large)} vs ${chars(small)} characters`,
+          measured: `${ms(b)} vs ${ms(a)}`,
+          value: ratio(b, a),
+          kind: 'ratio',
+          goal: 12,
+        };
+      }),
+    ),
+    {
+      figure: `Hermes 0.12 VM: chat link detection over ${chars(small)} letters vs JSON.parse of ${chars(small)} characters`,
+      measured: `${ms(f[`hermes letters ${small} ms`])} vs ${f[`hermes jsonParse ${small} ms`]?.toFixed(3) ?? '—'} ms`,
+      value: ratio(f[`hermes letters ${small} ms`], f[`hermes jsonParse ${small} ms`]),
+      kind: 'ratio',
+    },
+  ];
+}
+
 function peak(f: Figures, keys: string[]): number | undefined {
   const values = keys.map((key) => f[key]);
   return values.some((value) => value === undefined)
@@ -170,6 +202,7 @@ export function reportRows({ decode, figures }: CollectedFigures): ReportRow[] {
     ...getCoinsRows(figures('getCoins')),
     ...boundedReadRows(figures('boundedReads')),
     ...conversationRows(figures('conversationText')),
+    ...linkRows(figures('links')),
     ...listRows(figures('chatRows'), figures('pickerRows')),
     ...bundleRows(figures('bundleSizes')),
   ];

@@ -1,4 +1,11 @@
-import { SettingsError, validateAccessCode, validateBaseUrl } from './settings';
+import {
+  defaultSettings,
+  resolveSettings,
+  SettingsError,
+  validateAccessCode,
+  validateBaseUrl,
+  type RawSettings,
+} from './settings';
 
 describe('validateBaseUrl', () => {
   test.each([
@@ -51,5 +58,58 @@ test('getSettings reads the environment of the run and fails naming a bad settin
       if (saved === undefined) delete process.env.EXPO_PUBLIC_MARKET_BASE_URL;
       else process.env.EXPO_PUBLIC_MARKET_BASE_URL = saved;
     }
+  });
+});
+
+describe('resolveSettings', () => {
+  const given: RawSettings = {
+    accountBaseUrl: 'https://accounts.example.com',
+    marketBaseUrl: 'https://market.example.com',
+    marketAccessCode: 'AAAAAAAAAAAAAAAAAAA1',
+    chatAccessCode: 'BBBBBBBBBBBBBBBB2',
+  };
+  const none: RawSettings = {
+    accountBaseUrl: undefined,
+    marketBaseUrl: undefined,
+    marketAccessCode: undefined,
+    chatAccessCode: undefined,
+  };
+
+  test('a development run falls back to the stand-in for every missing setting', () => {
+    expect(resolveSettings(none, false)).toEqual(defaultSettings);
+    expect(resolveSettings({ ...none, marketBaseUrl: 'http://127.0.0.1:9' }, false)).toEqual({
+      ...defaultSettings,
+      marketBaseUrl: 'http://127.0.0.1:9',
+    });
+  });
+
+  test('a release build with all four settings uses them', () => {
+    expect(resolveSettings(given, true)).toEqual(given);
+  });
+
+  test.each([
+    ['one missing', { ...given, chatAccessCode: undefined }, ['EXPO_PUBLIC_CHAT_ACCESS_CODE']],
+    ['one empty', { ...given, accountBaseUrl: '' }, ['EXPO_PUBLIC_ACCOUNT_BASE_URL']],
+    [
+      'none',
+      none,
+      [
+        'EXPO_PUBLIC_ACCOUNT_BASE_URL',
+        'EXPO_PUBLIC_MARKET_BASE_URL',
+        'EXPO_PUBLIC_MARKET_ACCESS_CODE',
+        'EXPO_PUBLIC_CHAT_ACCESS_CODE',
+      ],
+    ],
+  ])('a release build with %s fails naming what is missing', (_case, raw, names) => {
+    let message = '';
+    try {
+      resolveSettings(raw, true);
+    } catch (error) {
+      expect(error).toBeInstanceOf(SettingsError);
+      message = (error as Error).message;
+    }
+    for (const name of names) expect(message).toContain(name);
+    // Only the missing ones are named, so the message says exactly what to set.
+    expect(message.match(/EXPO_PUBLIC_[A-Z_]+_(URL|CODE)/g)).toHaveLength(names.length);
   });
 });

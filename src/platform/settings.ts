@@ -1,7 +1,7 @@
 /**
  * Build-time settings. Each value is read as a literal `process.env.EXPO_PUBLIC_…` so that
  * Expo inlines it into the bundle; under Jest the same reads see the test run's environment.
- * Defaults point at the local stand-in server.
+ * Defaults point at the local stand-in server, for development runs only.
  */
 export interface Settings {
   readonly accountBaseUrl: string;
@@ -21,7 +21,7 @@ export class SettingsError extends Error {
   override readonly name = 'SettingsError';
 }
 
-type RawSettings = { readonly [K in keyof Settings]: string | undefined };
+export type RawSettings = { readonly [K in keyof Settings]: string | undefined };
 
 function readRaw(): RawSettings {
   return {
@@ -67,24 +67,59 @@ export function validateAccessCode(name: string, value: string, length: number):
   return value;
 }
 
-let cached: { raw: RawSettings; settings: Settings } | undefined;
+const settingNames: { readonly [K in keyof Settings]: string } = {
+  accountBaseUrl: 'EXPO_PUBLIC_ACCOUNT_BASE_URL',
+  marketBaseUrl: 'EXPO_PUBLIC_MARKET_BASE_URL',
+  marketAccessCode: 'EXPO_PUBLIC_MARKET_ACCESS_CODE',
+  chatAccessCode: 'EXPO_PUBLIC_CHAT_ACCESS_CODE',
+};
 
-/** The validated settings; throws a `SettingsError` naming the first bad setting. */
-export function getSettings(): Settings {
-  const raw = readRaw();
-  if (cached && sameRaw(cached.raw, raw)) return cached.settings;
+/**
+ * Validates raw settings. Only development runs (the dev server, Jest, tools) fall back to the
+ * stand-in's values: a release build missing a setting would otherwise quietly talk to a
+ * loopback server that is not there, so it fails naming every missing setting.
+ */
+export function resolveSettings(raw: RawSettings, isRelease: boolean): Settings {
+  const keys = Object.keys(settingNames) as (keyof Settings)[];
+  if (isRelease) {
+    const missing = keys.filter((key) => !raw[key]).map((key) => settingNames[key]);
+    if (missing.length > 0) {
+      throw new SettingsError(
+        `${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set: ` +
+          'a release build must be made with all four EXPO_PUBLIC_ settings',
+      );
+    }
+  }
   const pick = (key: keyof Settings) => raw[key] || defaultSettings[key];
-  const settings: Settings = {
-    accountBaseUrl: validateBaseUrl('EXPO_PUBLIC_ACCOUNT_BASE_URL', pick('accountBaseUrl')),
-    marketBaseUrl: validateBaseUrl('EXPO_PUBLIC_MARKET_BASE_URL', pick('marketBaseUrl')),
+  return {
+    accountBaseUrl: validateBaseUrl(settingNames.accountBaseUrl, pick('accountBaseUrl')),
+    marketBaseUrl: validateBaseUrl(settingNames.marketBaseUrl, pick('marketBaseUrl')),
     marketAccessCode: validateAccessCode(
-      'EXPO_PUBLIC_MARKET_ACCESS_CODE',
+      settingNames.marketAccessCode,
       pick('marketAccessCode'),
       20,
     ),
-    chatAccessCode: validateAccessCode('EXPO_PUBLIC_CHAT_ACCESS_CODE', pick('chatAccessCode'), 17),
+    chatAccessCode: validateAccessCode(settingNames.chatAccessCode, pick('chatAccessCode'), 17),
   };
-  cached = { raw, settings };
+}
+
+// The bundler writes "production" here in exported builds; the dev server, Jest and plain Node
+// tools see something else.
+function isReleaseBuild(): boolean {
+  return process.env.NODE_ENV === 'production';
+}
+
+let cached: { raw: RawSettings; isRelease: boolean; settings: Settings } | undefined;
+
+/** The validated settings; throws a `SettingsError` naming the first bad or missing setting. */
+export function getSettings(): Settings {
+  const raw = readRaw();
+  const isRelease = isReleaseBuild();
+  if (cached && cached.isRelease === isRelease && sameRaw(cached.raw, raw)) {
+    return cached.settings;
+  }
+  const settings = resolveSettings(raw, isRelease);
+  cached = { raw, isRelease, settings };
   return settings;
 }
 

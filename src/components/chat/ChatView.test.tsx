@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { FlatList, Linking, StyleSheet } from 'react-native';
+import { AppState, FlatList, Linking, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ChatTheme } from './ChatTheme';
@@ -164,6 +164,51 @@ describe('ChatView', () => {
     now.setHours(9, 5, 0, 0);
     renderChat({ messages: [text('a', me, 'hi', { createdAt: now.getTime() })] });
     expect(screen.getByText('09:05')).toBeOnTheScreen();
+  });
+
+  describe('date headers follow the current day', () => {
+    const sent = new Date(2026, 2, 10, 9, 15).getTime();
+    const first = text('a', me, 'morning', { createdAt: sent });
+
+    // Each way the view looks at the day again, after the clock has moved past midnight.
+    const moveOn: [string, (view: ReturnType<typeof renderChat>) => void][] = [
+      [
+        'the app comes back to the front',
+        () => {
+          jest.setSystemTime(new Date(2026, 2, 11, 8, 0));
+          const calls = jest.mocked(AppState.addEventListener).mock.calls;
+          const onChange = calls.filter(([type]) => type === 'change').map(([, fn]) => fn);
+          act(() => onChange.forEach((listener) => listener('active')));
+        },
+      ],
+      [
+        'a message is added',
+        ({ rerenderWith }) => {
+          const later = new Date(2026, 2, 11, 8, 0);
+          jest.setSystemTime(later);
+          rerenderWith({
+            messages: [text('b', bot, 'new day', { createdAt: later.getTime() }), first],
+          });
+        },
+      ],
+      [
+        'midnight passes with the chat open',
+        () => act(() => jest.advanceTimersByTime(15 * 3600e3)),
+      ],
+    ];
+
+    beforeEach(() => {
+      jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 20) });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    test.each(moveOn)('when %s', (_case, move) => {
+      const view = renderChat({ messages: [first] });
+      expect(screen.getByText('09:15')).toBeOnTheScreen();
+      move(view);
+      expect(screen.getByText('Mar 10, 09:15')).toBeOnTheScreen();
+      expect(screen.queryByText('09:15')).toBeNull();
+    });
   });
 
   test('system, file and image messages; hidden kinds show nothing', () => {

@@ -20,6 +20,7 @@ import { bubbleWidth } from './layout/bubbleWidth';
 import { buildChatRows, type ChatRow } from './layout/chatRows';
 import { MessageRow } from './MessageRow';
 import type { ChatMessage, ChatUser, ImageMessage } from './types';
+import { useToday } from './useToday';
 
 export interface ChatViewProps {
   /** Newest first. */
@@ -73,6 +74,7 @@ export function ChatView({
 
   const listRef = useRef<FlatList<ChatRow>>(null);
   useScrollToOwnNewest(messages[0], user.id, listRef);
+  const today = useToday();
 
   const images = rows
     .map((row) => row.message)
@@ -94,6 +96,7 @@ export function ChatView({
     ({ item }) => (
       <MessageRow
         {...item}
+        today={today}
         bubbleWidth={maxBubbleWidth}
         theme={theme}
         fileLabel={fileLabel}
@@ -106,6 +109,7 @@ export function ChatView({
       />
     ),
     [
+      today,
       maxBubbleWidth,
       theme,
       fileLabel,

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { ChatTheme } from './ChatTheme';
@@ -17,6 +17,8 @@ export interface MessageRowProps {
   message: ChatMessage;
   own: boolean;
   headerTime: number | null;
+  /** Start of the current local day: the header shows the time alone for a message of it. */
+  today: number;
   nextInGroup: boolean;
   olderInGroup: boolean;
   gapAfter: boolean;
@@ -36,10 +38,10 @@ const AVATAR_GAP = 8;
 // Props are plain values and stable references, so a row redraws only when its own message or its
 // place in a group changes.
 export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
-  const { message, own, headerTime, gapAfter, theme } = props;
+  const { message, own, headerTime, today, gapAfter, theme } = props;
   return (
     <View testID="message-row" style={gapAfter ? styles.gap : undefined}>
-      {headerTime !== null ? <DateHeader time={headerTime} theme={theme} /> : null}
+      {headerTime !== null ? <DateHeader time={headerTime} today={today} theme={theme} /> : null}
       {message.type === 'system' ? (
         <Text style={[theme.systemMessageTextStyle, styles.system]}>{message.text}</Text>
       ) : (
@@ -66,9 +68,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   );
 });
 
-function DateHeader({ time, theme }: { time: number; theme: ChatTheme }) {
-  // "Today" as of when the header appeared; rows scrolled away and back see a fresh one.
-  const [now] = useState(() => Date.now());
+function DateHeader({ time, today, theme }: { time: number; today: number; theme: ChatTheme }) {
   return (
     <Text
       style={[
@@ -76,7 +76,7 @@ function DateHeader({ time, theme }: { time: number; theme: ChatTheme }) {
         { marginTop: theme.dateHeaderMarginTop, marginBottom: theme.dateHeaderMarginBottom },
       ]}
     >
-      {formatDateHeader(time, now)}
+      {formatDateHeader(time, today)}
     </Text>
   );
 }

@@ -14,7 +14,7 @@ export interface FormFieldProps extends FieldOptions {
   kind: FieldKind;
   disabled: boolean;
   error?: string | null;
-  /** The last field of a card submits it; the others move on to the next field. */
+  /** The last field of a card closes the keyboard on its action key; the others keep it up. */
   isLast: boolean;
   onSubmitEditing: () => void;
   ref?: Ref<FieldHandle>;

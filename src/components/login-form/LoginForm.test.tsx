@@ -184,13 +184,20 @@ describe('sign-up card', () => {
     expect(field('Phone')).toHaveDisplayValue('+1 555');
   });
 
-  test('the action key submits only from the last field', async () => {
+  test('the action key moves on through the fields and ends the input on the last, sending nothing', async () => {
     const { props } = renderForm();
     fireEvent.press(button('REGISTER'));
     fireEvent(field('Phone'), 'submitEditing');
     expect(props.onSignup).not.toHaveBeenCalled();
 
-    await act(async () => fireEvent(field('Ambassador Affiliate Code '), 'submitEditing'));
+    const last = field('Ambassador Affiliate Code ');
+    expect(last).toHaveProp('returnKeyType', 'done');
+    expect(last).toHaveProp('submitBehavior', 'blurAndSubmit');
+    await act(async () => fireEvent(last, 'submitEditing'));
+    expect(props.onSignup).not.toHaveBeenCalled();
+    expect(button('SUBMIT')).toBeEnabled();
+
+    await act(async () => fireEvent.press(button('SUBMIT')));
     expect(props.onSignup).toHaveBeenCalledTimes(1);
   });
 

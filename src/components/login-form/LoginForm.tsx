@@ -140,7 +140,11 @@ function SignupCard({ props, state }: CardProps) {
             onChangeText={(value) => state.setSignupValue(field.key, value)}
             disabled={locked}
             isLast={isLast}
-            onSubmitEditing={isLast ? state.signUp : () => fieldRefs.current[index + 1]?.focus()}
+            // The last field's action key only ends the input: "SUBMIT" alone sends the sign-up,
+            // so a stray key press cannot register half-typed values.
+            onSubmitEditing={() =>
+              isLast ? fieldRefs.current[index]?.blur() : fieldRefs.current[index + 1]?.focus()
+            }
             showPasswordLabel={texts.showPassword}
             hidePasswordLabel={texts.hidePassword}
           />

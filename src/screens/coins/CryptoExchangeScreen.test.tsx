@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { Exchange } from '../model/entity/Exchange';
 import { Net } from '../model/net/Net';
-import { CryptoExchangeScreen, EXPLANATION } from './CryptoExchangeScreen';
+import { CryptoExchangeScreen, EXPLANATION, QUOTES_FAILED } from './CryptoExchangeScreen';
 import { NOT_A_PRICE } from './formatPrice';
 import { captureUncaught } from './testing/captureUncaught';
 import { preloadIconFont } from '../../testing/preloadIconFont';
@@ -132,38 +132,89 @@ describe('CryptoExchangeScreen', () => {
     await waitFor(() => expect(quoteLabels()).toEqual(['1. Binance, 2.00000 $']));
     await pressFind();
     await waitFor(() => expect(screen.queryByLabelText('Quotes')).toBeNull());
+    // An empty answer (also a status other than 200) is a result, not a failure: no text.
+    expect(screen.queryByText(QUOTES_FAILED)).toBeNull();
+    expect(screen.queryByText(/→/)).toBeNull();
   });
 
-  test('of overlapping searches, the answer that arrives last is shown', async () => {
-    const first = deferred<Exchange[]>();
-    const second = deferred<Exchange[]>();
+  // Press 1 asks for Alpha/Beta, press 2 (after choosing Gamma) for Gamma/Beta; `order` is the
+  // order in which their answers arrive. Only the most recent press's answer may be shown.
+  test.each([
+    ['the earlier answer arrives last', [1, 0]],
+    ['the answers arrive in press order', [0, 1]],
+  ])('of overlapping searches, only the last press is shown when %s', async (_case, order) => {
+    const answers = [deferred<Exchange[]>(), deferred<Exchange[]>()];
     jest
       .spyOn(Net, 'getExchanges')
-      .mockReturnValueOnce(first.promise)
-      .mockReturnValueOnce(second.promise);
+      .mockReturnValueOnce(answers[0]!.promise)
+      .mockReturnValueOnce(answers[1]!.promise);
     renderFinder();
     await pressFind();
     await choose(/^From currency/, 'Gamma');
     await pressFind();
 
-    await act(async () => second.resolve([makeTestExchange(2, 'Second', '2')]));
+    const quotes = [[makeTestExchange(1, 'First', '1')], [makeTestExchange(2, 'Second', '2')]];
+    for (const press of order) {
+      await act(async () => answers[press]!.resolve(quotes[press]!));
+    }
     expect(quoteLabels()).toEqual(['1. Second, 2.00000 $']);
-    await act(async () => first.resolve([makeTestExchange(1, 'First', '1')]));
-    expect(quoteLabels()).toEqual(['1. First, 1.00000 $']);
+    expect(screen.getByText('Gamma → Beta')).toBeTruthy();
+    expect(screen.queryByText('Alpha → Beta')).toBeNull();
   });
 
-  test('a failed search is reported as uncaught and leaves the quotes as they were', async () => {
+  test('a failed search after a change of pair removes the old quotes, says so and is reported', async () => {
     const failure = new Error('connection refused');
     jest
       .spyOn(Net, 'getExchanges')
       .mockResolvedValueOnce([makeTestExchange(10, 'Binance', '3')])
-      .mockRejectedValueOnce(failure);
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValueOnce([makeTestExchange(11, 'Kraken', '4')]);
     renderFinder();
     await pressFind();
     await waitFor(() => expect(quoteLabels()).toEqual(['1. Binance, 3.00000 $']));
+    await choose(/^To currency/, 'Gamma');
     await pressFind();
     await waitFor(() => expect(reportError).toHaveBeenCalledWith(failure));
-    expect(quoteLabels()).toEqual(['1. Binance, 3.00000 $']);
+    expect(quoteLabels()).toEqual([]);
+    expect(screen.queryByLabelText('Quotes')).toBeNull();
+    expect(screen.getByText(QUOTES_FAILED)).toBeTruthy();
+    expect(screen.queryByText(/connection refused/)).toBeNull();
+
+    // "Find" is the way to try again: a good answer replaces the line.
+    await pressFind();
+    await waitFor(() => expect(quoteLabels()).toEqual(['1. Kraken, 4.00000 $']));
+    expect(screen.queryByText(QUOTES_FAILED)).toBeNull();
+    expect(screen.getByText('Alpha → Gamma')).toBeTruthy();
+  });
+
+  test('a superseded search that fails late is reported but leaves the last answer shown', async () => {
+    const failure = new Error('reset');
+    const earlier = deferred<Exchange[]>();
+    jest
+      .spyOn(Net, 'getExchanges')
+      .mockReturnValueOnce(earlier.promise)
+      .mockResolvedValueOnce([makeTestExchange(2, 'Second', '2')]);
+    renderFinder();
+    await pressFind();
+    await pressFind();
+    await waitFor(() => expect(quoteLabels()).toEqual(['1. Second, 2.00000 $']));
+    await act(async () => earlier.reject(failure));
+    expect(reportError).toHaveBeenCalledWith(failure);
+    expect(quoteLabels()).toEqual(['1. Second, 2.00000 $']);
+    expect(screen.queryByText(QUOTES_FAILED)).toBeNull();
+  });
+
+  test('the quote box names the pair the quotes were found for, not the pickers of the moment', async () => {
+    jest.spyOn(Net, 'getExchanges').mockResolvedValue([makeTestExchange(10, 'Binance', '2')]);
+    renderFinder();
+    await pressFind();
+    await waitFor(() => expect(quoteLabels()).toEqual(['1. Binance, 2.00000 $']));
+    const box = screen.getByTestId('quote-box');
+    expect(within(box).getByText('Alpha → Beta')).toBeTruthy();
+    await choose(/^To currency/, 'Gamma');
+    // Choosing a coin leaves the list as it is, still labelled with its own pair.
+    expect(within(box).getByText('Alpha → Beta')).toBeTruthy();
+    expect(quoteLabels()).toEqual(['1. Binance, 2.00000 $']);
   });
 
   test('a last that is not a number shows a dash in place of the price', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -29,35 +29,72 @@ export interface CryptoExchangeScreenProps {
   readonly coins: readonly Coin[];
 }
 
+/** Shown in place of the quotes when the most recent search failed; "Find" tries again. */
+export const QUOTES_FAILED = 'The quotes could not be fetched. Please try again.';
+
+/** The pair a shown answer was found for: its two coins as they were at the press. */
+export interface FoundPair {
+  readonly from: Coin;
+  readonly to: Coin;
+}
+
 export interface CryptoExchangeScreenState {
   readonly selectedFromCurrency: Coin;
   readonly selectedToCurrency: Coin;
-  /** The quotes of the last answer to arrive. */
+  /** The quotes of the most recent press's answer. */
   readonly exchanges: readonly Exchange[];
+  /** The pair `exchanges` belong to; null before the first answer. */
+  readonly foundPair: FoundPair | null;
+  /** The most recent press failed (transport error or unreadable answer). */
+  readonly searchFailed: boolean;
   selectFromCurrency(coin: Coin): void;
   selectToCurrency(coin: Coin): void;
   /** Asks for the quotes of the pair chosen at this moment. */
   find(): void;
 }
 
+interface SearchResult {
+  readonly exchanges: readonly Exchange[];
+  readonly foundPair: FoundPair | null;
+  readonly searchFailed: boolean;
+}
+
+const NO_RESULT: SearchResult = { exchanges: [], foundPair: null, searchFailed: false };
+
+function pairLabel(pair: FoundPair): string {
+  return `${pair.from.name} → ${pair.to.name}`;
+}
+
 export function useCryptoExchangeScreenState(coins: readonly Coin[]): CryptoExchangeScreenState {
   const [selectedFromCurrency, selectFromCurrency] = useState(() => coins[0]!);
   const [selectedToCurrency, selectToCurrency] = useState(() => coins[1]!);
-  const [exchanges, setExchanges] = useState<readonly Exchange[]>([]);
+  const [result, setResult] = useState<SearchResult>(NO_RESULT);
   const mounted = useMountedRef();
+  // Number of the most recent press. Searches may overlap and their answers arrive in any order;
+  // only the answer of the most recent press may be shown, so the pickers and the list agree.
+  const lastSearch = useRef(0);
 
-  // Searches may overlap: each answer replaces the list when it arrives, so the last to arrive
-  // is shown. A failure leaves the list as it was and goes to the uncaught-error handler.
   const find = useCallback(() => {
-    Net.getExchanges(selectedFromCurrency.id, selectedToCurrency.id).then((found) => {
-      if (mounted.current) setExchanges(found);
-    }, reportUncaught);
+    const search = ++lastSearch.current;
+    const pair: FoundPair = { from: selectedFromCurrency, to: selectedToCurrency };
+    const isCurrent = () => mounted.current && search === lastSearch.current;
+    Net.getExchanges(pair.from.id, pair.to.id).then(
+      (found) => {
+        if (isCurrent()) setResult({ exchanges: found, foundPair: pair, searchFailed: false });
+      },
+      (error: unknown) => {
+        // The old pair's quotes must not stay under the new request: the list gives way to a
+        // plain line, and the failure still reaches the uncaught-error handler.
+        if (isCurrent()) setResult({ exchanges: [], foundPair: null, searchFailed: true });
+        reportUncaught(error);
+      },
+    );
   }, [selectedFromCurrency, selectedToCurrency, mounted]);
 
   return {
     selectedFromCurrency,
     selectedToCurrency,
-    exchanges,
+    ...result,
     selectFromCurrency,
     selectToCurrency,
     find,
@@ -119,13 +156,24 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
         </Button>
       </FinderRow>
       <View style={styles.remaining} onLayout={onRemainingLayout} testID="quote-area">
+        {state.searchFailed && (
+          <Text variant="bodyLarge" style={styles.failure} accessibilityLiveRegion="polite">
+            {QUOTES_FAILED}
+          </Text>
+        )}
         {state.exchanges.length > 0 && (
           <View style={box} testID="quote-box">
+            {state.foundPair && (
+              <Text variant="bodyLarge" style={styles.pair} accessibilityRole="header">
+                {pairLabel(state.foundPair)}
+              </Text>
+            )}
             <FlatList
               data={state.exchanges}
               renderItem={renderQuote}
               keyExtractor={keyOfQuote}
               accessibilityLabel="Quotes"
+              style={styles.quotes}
             />
           </View>
         )}
@@ -149,6 +197,9 @@ const styles = StyleSheet.create({
   explanation: { textAlign: 'center', alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 4 },
   gap: { width: ROW_GAP },
+  failure: { textAlign: 'center', marginHorizontal: ROW_GAP, marginTop: 8 },
+  pair: { textAlign: 'center', marginTop: 8 },
+  quotes: { flex: 1 },
   // minHeight 0: on the web a flex item otherwise grows to its content, and the box would then
   // measure its own height instead of the space left.
   remaining: { flex: 1, minHeight: 0, alignSelf: 'stretch', alignItems: 'center' },

@@ -2,11 +2,14 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { useState } from 'react';
 import { Image } from 'react-native';
 
+import * as SecureStore from 'expo-secure-store';
+
 import { FormatError, HttpClientError, JsonTypeError } from '../../platform/errors';
 import { AssetStore } from '../../platform/assets/AssetStore';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { preloadIconFont } from '../../testing/preloadIconFont';
 import { deferred } from '../../testing/deferred';
+import { answer, startLoopbackServer, useServers } from '../../testing/loopbackServer';
 import { AuthInteractor } from '../model/interactor/auth/AuthInteractor';
 import { AuthScreen, useAuthScreenState } from './AuthScreen';
 
@@ -27,6 +30,7 @@ preloadIconFont();
 
 const unreachable = 'Cannot reach the server. Check your connection and try again.';
 const unreadable = 'The server sent an answer that could not be read. Please try again later.';
+const notSaved = 'Could not save the sign-in on this device. Please try again.';
 
 const field = (label: string) => screen.getByLabelText(label);
 const button = (name: string) => screen.getByRole('button', { name });
@@ -209,6 +213,11 @@ describe('a sign-in or sign-up that ends in an error', () => {
       new JsonTypeError('"token_auth" is not a string'),
       unreadable,
     ],
+    [
+      'cannot keep the session on the device',
+      new Error('secret store refused: User interaction is not allowed'),
+      notSaved,
+    ],
   ] as const;
 
   test.each(failures)(
@@ -237,6 +246,47 @@ describe('a sign-in or sign-up that ends in an error', () => {
       expect(authStateChanged).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('a session the device refuses to keep', () => {
+  // The account server (a real peer) accepts; only the secure store fails.
+  let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+  const previous = process.env.EXPO_PUBLIC_ACCOUNT_BASE_URL;
+  beforeAll(async () => {
+    server = await startLoopbackServer();
+    server.handle(
+      answer(
+        200,
+        '{"success":true,"token_auth":"tok-1","ses_token_id":42}',
+        'application/json; charset=utf-8',
+      ),
+    );
+    useServers({ account: server.baseUrl });
+  });
+  afterAll(async () => {
+    process.env.EXPO_PUBLIC_ACCOUNT_BASE_URL = previous;
+    await server.close();
+  });
+
+  test.each([
+    ['the login card', 'LOG IN'],
+    ['the sign-up card', 'SUBMIT'],
+  ])('on %s is not blamed on the server', async (_, submit) => {
+    jest
+      .spyOn(SecureStore, 'setItemAsync')
+      .mockRejectedValue(new Error('User interaction is not allowed'));
+    const { authStateChanged } = renderScreen();
+    if (submit === 'SUBMIT') fireEvent.press(button('REGISTER'));
+    else type('Email', 'ann');
+    const before = server.requests.length;
+    await act(async () => fireEvent.press(button(submit)));
+    await screen.findByText(notSaved);
+    expect(server.requests.length).toBe(before + 1);
+    expect(screen.queryByText(unreachable)).toBeNull();
+    expect(screen.queryByText(unreadable)).toBeNull();
+    expect(button(submit)).toBeEnabled();
+    expect(authStateChanged).not.toHaveBeenCalled();
+  });
 });
 
 describe('signed in', () => {

@@ -20,12 +20,46 @@ describe('findLinks', () => {
       ],
     ],
     ['no links: 3.14, a.b, @user.com, snake_case.txt_', []],
+    // Dotted words whose last part is no top-level domain are words, not addresses.
+    ['open file.txt in Node.js, e.g. v1.2.3', []],
+    ['index.tsx, photo.jpeg, i.e. Mr.Smith', []],
+    ['a_b.com and //example.com', []],
+    [
+      'at x.com and shop.example.io.',
+      [
+        ['url', 'x.com'],
+        ['url', 'shop.example.io'],
+      ],
+    ],
+    ['HTTPS://EXAMPLE.COM/A', [['url', 'HTTPS://EXAMPLE.COM/A']]],
+    ['write to mailto:a@b.co', [['email', 'mailto:a@b.co']]],
+    ['"example.com"', [['url', 'example.com']]],
   ])('%j', (text, expected) => {
     expect(found(text)).toEqual(expected);
   });
 
   test('offsets point into the text', () => {
     expect(findLinks('go to a.io now')).toEqual([{ kind: 'url', start: 6, end: 10, text: 'a.io' }]);
+  });
+
+  test('in a long text every address is found whole, with offsets into the whole text', () => {
+    const sentence = 'see example.com, https://x.org/a?b=1 or mail a.b@c.io then ';
+    const text = sentence.repeat(400);
+    const links = findLinks(text);
+    expect(links).toHaveLength(3 * 400);
+    for (const link of links) expect(text.slice(link.start, link.end)).toBe(link.text);
+    expect(new Set(links.map((link) => link.text))).toEqual(
+      new Set(['example.com', 'https://x.org/a?b=1', 'a.b@c.io']),
+    );
+  });
+
+  test('a long run of letters, with or without a dot, holds no link and is read whole', () => {
+    const letters = 'a'.repeat(30_000);
+    expect(findLinks(letters)).toEqual([]);
+    expect(findLinks(`${letters}.txt`)).toEqual([]);
+    expect(findLinks(`${letters} example.com`)).toEqual([
+      { kind: 'url', start: 30_001, end: 30_012, text: 'example.com' },
+    ]);
   });
 });
 
@@ -38,6 +72,8 @@ describe('linkTarget', () => {
     ['url', 'HTTPS://example.com', 'HTTPS://example.com'],
     ['url', 'ftp://example.com', 'ftp://example.com'],
     ['email', 'a@b.co', 'mailto:a@b.co'],
+    ['email', 'mailto:a@b.co', 'mailto:a@b.co'],
+    ['email', 'MAILTO:a@b.co', 'MAILTO:a@b.co'],
   ] as const)('%s %s → %s', (kind, text, expected) => {
     expect(linkTarget({ kind, text })).toBe(expected);
   });
