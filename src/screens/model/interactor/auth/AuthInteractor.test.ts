@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { HttpClientError } from '../../../../platform/errors';
 import { Preferences } from '../../../../platform/prefs/Preferences';
@@ -78,6 +79,21 @@ test('a failed request rejects and writes nothing', async () => {
   server.handle((_request, response) => response.socket?.destroy());
   await expect(AuthInteractor.getInstance().auth('a', 'b')).rejects.toBeInstanceOf(HttpClientError);
   expect(prefs.getString('authToken')).toBeNull();
+});
+
+test('a session the secure store refuses to keep is not left signed in', async () => {
+  const spy = jest
+    .spyOn(SecureStore, 'setItemAsync')
+    .mockRejectedValue(new Error('User interaction is not allowed'));
+  try {
+    server.handle(accept('unkept', 9));
+    const interactor = AuthInteractor.getInstance();
+    await expect(interactor.auth('a', 'b')).rejects.toThrow('User interaction is not allowed');
+    expect(interactor.getAuthToken()).toBeNull();
+    expect(await interactor.getIsAuthorized()).toBe(false);
+  } finally {
+    spy.mockRestore();
+  }
 });
 
 test('logout removes only the token; a later sign-in overwrites the rest', async () => {

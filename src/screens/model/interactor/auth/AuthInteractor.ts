@@ -66,12 +66,19 @@ export class AuthInteractor {
   }
 
   // Writes one after another, each waited for; the domain is always the configured base URL.
+  // The store shows a write in memory before it is persisted, so a session the device refuses
+  // to keep is taken back: otherwise the app would count as signed in until it restarts.
   private async store(session: AuthData | null): Promise<boolean> {
     if (!session) return false;
     const preferences = this.preferences!;
-    await preferences.setString(authTokenKey, session.sessionToken);
-    await preferences.setInt(sessionIdKey, session.sessionId);
-    await preferences.setString(domainKey, getSettings().accountBaseUrl);
+    try {
+      await preferences.setString(authTokenKey, session.sessionToken);
+      await preferences.setInt(sessionIdKey, session.sessionId);
+      await preferences.setString(domainKey, getSettings().accountBaseUrl);
+    } catch (error) {
+      await preferences.remove(authTokenKey).catch(() => false);
+      throw error;
+    }
     return true;
   }
 }
