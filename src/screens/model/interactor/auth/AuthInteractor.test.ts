@@ -86,6 +86,7 @@ test('a session the secure store refuses to keep is not left signed in', async (
     .spyOn(SecureStore, 'setItemAsync')
     .mockRejectedValue(new Error('User interaction is not allowed'));
   try {
+    await prefs.setInt('sesTokenId', 1n); // an earlier session's id: logout keeps it
     server.handle(accept('unkept', 9));
     const interactor = AuthInteractor.getInstance();
     await expect(interactor.auth('a', 'b')).rejects.toThrow('User interaction is not allowed');
