@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 
 import { type Answer, jsonAnswer } from './Answer';
+import { ConnectionGuard } from './ConnectionGuard';
+import { type ConnectionLimits, defaultConnectionLimits } from './ConnectionLimits';
 import { corsHeaders } from './corsHeaders';
 import { HttpError } from './HttpError';
 import type { IncomingRequest, RequestHandler } from './IncomingRequest';
@@ -18,6 +20,10 @@ export interface HttpServerOptions {
   /** Rewrites a path before it is logged, to hide what it must not show (an access code). */
   readonly redactPath?: (path: string) => string;
   readonly bodyLimit?: number;
+  /** Time limits and the connection cap; defaults in `defaultConnectionLimits`. */
+  readonly limits?: Partial<ConnectionLimits>;
+  /** Shared by servers of one process, so that together they stay under the cap. */
+  readonly guard?: ConnectionGuard;
 }
 
 export interface RunningHttpServer {
@@ -28,6 +34,13 @@ export interface RunningHttpServer {
 
 const defaultBodyLimit = 1024 * 1024;
 const host = '127.0.0.1';
+/** How long a refused upload's connection stays half-open so the client can read the 413. */
+const lingerMs = 1_000;
+
+/** A request being answered; `early` is the status that a time-out already sent in its place. */
+interface InFlight {
+  early?: number;
+}
 
 /** Starts one HTTP server on 127.0.0.1 that answers every request, however malformed. */
 export function startHttpServer(options: HttpServerOptions): Promise<RunningHttpServer> {
@@ -35,13 +48,31 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
   const bodyLimit = options.bodyLimit ?? defaultBodyLimit;
   const redactPath = options.redactPath ?? ((path: string) => path);
 
-  const server = createServer((req, res) => {
-    void serve(req, res);
-  });
+  const limits = { ...defaultConnectionLimits, ...options.limits };
+  const guard = options.guard ?? new ConnectionGuard(limits.maxConnections);
+  const inFlight = new WeakMap<Socket, InFlight>();
+
+  const server = createServer(
+    {
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.requestMs,
+      keepAliveTimeout: limits.idleMs,
+      // Node checks the two limits above only this often (30 s unless told).
+      connectionsCheckingInterval: Math.min(1_000, limits.headersMs / 2),
+    },
+    (req, res) => {
+      void serve(req, res);
+    },
+  );
+  server.on('connection', (socket: Socket) => guard.admit(socket));
 
   // Never rejects: every request gets an answer and one log line, whatever went wrong.
   const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = performance.now();
+    const socket = req.socket;
+    const current: InFlight = {};
+    inFlight.set(socket, current);
+    trackClientWait(guard, req, res);
     const target = req.url ?? '';
     const queryStart = target.indexOf('?');
     const path = queryStart < 0 ? target : target.slice(0, queryStart);
@@ -51,13 +82,21 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
     } catch (error) {
       result = errorAnswer(error);
     }
+    inFlight.delete(socket);
+    const gone = socket.destroyed && current.early === undefined;
     try {
       writeAnswer(res, result);
+      // The rest of a refused upload is not read: answer, then close.
+      if (result.status === 413) res.once('finish', () => closeAfterLinger(socket));
     } catch {
       res.destroy();
     }
     const ms = Math.round(performance.now() - started);
-    log(`${name} ${req.method} ${logSafePath(redactPath(path))} ${result.status} ${ms}ms`);
+    const sent = current.early ?? result.status;
+    log(
+      `${name} ${req.method} ${logSafePath(redactPath(path))} ${sent} ${ms}ms` +
+        (gone ? ' (client gone)' : ''),
+    );
   };
 
   const answer = async (req: IncomingMessage, path: string, query: string): Promise<Answer> => {
@@ -90,14 +129,15 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
     if (!gone && socket.writable) {
       const status = clientErrorStatus(error.code);
       socket.end(
-        `HTTP/1.1 ${status} Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+        `HTTP/1.1 ${status} ${statusText(status)}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
       );
-      log(`${name} - - ${status} 0ms (${error.code ?? 'unparsed'})`);
+      // A request under way logs its own line, with the status sent here.
+      const current = inFlight.get(socket);
+      if (current) current.early = status;
+      else log(`${name} - - ${status} 0ms (${error.code ?? 'unparsed'})`);
     }
     socket.destroySoon();
   });
-  server.headersTimeout = 10_000;
-  server.requestTimeout = 30_000;
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -107,6 +147,39 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
       resolve({ url: `http://${host}:${port}`, close: () => closeServer(server) });
     });
   });
+}
+
+/**
+ * Marks the connection as waiting on its client until the request's body is in, and again once
+ * the answer is out (an idle keep-alive), so that the guard closes such connections first.
+ */
+function trackClientWait(guard: ConnectionGuard, req: IncomingMessage, res: ServerResponse): void {
+  const socket = req.socket;
+  const hasBody =
+    req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length']) > 0;
+  if (hasBody && !req.complete) {
+    guard.waitingOnClient(socket);
+    req.once('end', () => guard.answering(socket));
+  } else {
+    guard.answering(socket);
+  }
+  res.once('finish', () => guard.waitingOnClient(socket));
+}
+
+/** Stops reading, sends the end of the stream, and closes for good a moment later. */
+function closeAfterLinger(socket: Socket): void {
+  // After Node's own handling of the answer's end, which would go on reading the body.
+  setImmediate(() => {
+    socket.pause();
+    socket.end();
+    setTimeout(() => socket.destroy(), lingerMs).unref();
+  });
+}
+
+function statusText(status: number): string {
+  if (status === 431) return 'Request Header Fields Too Large';
+  if (status === 408) return 'Request Timeout';
+  return 'Bad Request';
 }
 
 function clientErrorStatus(code: string | undefined): number {

@@ -1,0 +1,46 @@
+import type { Socket } from 'node:net';
+
+/**
+ * Caps the open connections of the servers that share it. At the cap, the connection that has
+ * waited longest on its client (a slow sender, an idle keep-alive) is closed to make room; one
+ * whose request is being answered is never closed, and when every connection is being answered
+ * the newcomer is turned away instead.
+ */
+export class ConnectionGuard {
+  private readonly open = new Set<Socket>();
+  /** Connections waiting on their client, longest-waiting first (a Map keeps insertion order). */
+  private readonly waiting = new Map<Socket, true>();
+
+  constructor(readonly maxConnections: number) {}
+
+  get openCount(): number {
+    return this.open.size;
+  }
+
+  admit(socket: Socket): void {
+    this.open.add(socket);
+    this.waitingOnClient(socket);
+    socket.once('close', () => this.forget(socket));
+    if (this.open.size <= this.maxConnections) return;
+    const victim = this.waiting.keys().next().value ?? socket;
+    this.forget(victim);
+    victim.destroy();
+  }
+
+  /** The connection waits for its client: a request to come, or the rest of one. */
+  waitingOnClient(socket: Socket): void {
+    if (!this.open.has(socket)) return;
+    this.waiting.delete(socket);
+    this.waiting.set(socket, true);
+  }
+
+  /** The whole request is in: the server is answering it. */
+  answering(socket: Socket): void {
+    this.waiting.delete(socket);
+  }
+
+  private forget(socket: Socket): void {
+    this.open.delete(socket);
+    this.waiting.delete(socket);
+  }
+}
