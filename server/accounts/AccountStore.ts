@@ -142,8 +142,7 @@ export class AccountStore {
          JOIN accounts a ON a.id = s.account_id WHERE s.id = ?`,
       )
       .get(sessionId) as
-      | { token_hash: Buffer; created_at: number; full_name: string; email: string }
-      | undefined;
+      { token_hash: Buffer; created_at: number; full_name: string; email: string } | undefined;
     if (!row || !timingSafeEqual(row.token_hash, tokenHash(token))) return undefined;
     if (row.created_at <= this.now() - sessionLifetimeMs) return undefined;
     return { fullName: row.full_name, email: row.email };
@@ -152,8 +151,7 @@ export class AccountStore {
   /** Ends a session on the server; false when the id is unknown or the token does not match. */
   endSession(sessionId: number, token: string): boolean {
     const row = this.db.prepare('SELECT token_hash FROM sessions WHERE id = ?').get(sessionId) as
-      | { token_hash: Buffer }
-      | undefined;
+      { token_hash: Buffer } | undefined;
     if (!row || !timingSafeEqual(row.token_hash, tokenHash(token))) return false;
     this.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
     return true;

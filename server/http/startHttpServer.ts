@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 
 import { type Answer, jsonAnswer } from './Answer';
+import { answerClientError, timeLimitOptions } from './clientErrors';
 import { ConnectionGuard } from './ConnectionGuard';
 import { type ConnectionLimits, defaultConnectionLimits } from './ConnectionLimits';
 import { corsHeaders } from './corsHeaders';
@@ -52,18 +53,9 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
   const guard = options.guard ?? new ConnectionGuard(limits.maxConnections);
   const inFlight = new WeakMap<Socket, InFlight>();
 
-  const server = createServer(
-    {
-      headersTimeout: limits.headersMs,
-      requestTimeout: limits.requestMs,
-      keepAliveTimeout: limits.idleMs,
-      // Node checks the two limits above only this often (30 s unless told).
-      connectionsCheckingInterval: Math.min(1_000, limits.headersMs / 2),
-    },
-    (req, res) => {
-      void serve(req, res);
-    },
-  );
+  const server = createServer(timeLimitOptions(limits), (req, res) => {
+    void serve(req, res);
+  });
   server.on('connection', (socket: Socket) => guard.admit(socket));
 
   // Never rejects: every request gets an answer and one log line, whatever went wrong.
@@ -84,10 +76,12 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
     }
     inFlight.delete(socket);
     const gone = socket.destroyed && current.early === undefined;
+    // The rest of a refused upload is never read: answer, then close.
+    const refusedUpload = result.status === 413;
+    if (refusedUpload) result = { ...result, headers: { ...result.headers, Connection: 'close' } };
     try {
       writeAnswer(res, result);
-      // The rest of a refused upload is not read: answer, then close.
-      if (result.status === 413) res.once('finish', () => closeAfterLinger(socket));
+      if (refusedUpload) res.once('finish', () => closeAfterLinger(socket));
     } catch {
       res.destroy();
     }
@@ -114,29 +108,19 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
   };
 
   const errorAnswer = (error: unknown): Answer => {
-    if (error instanceof HttpError) {
-      const closing = error.status === 413 ? { Connection: 'close' } : undefined;
-      return { ...jsonAnswer(error.status, { error: error.message }), headers: closing };
-    }
+    if (error instanceof HttpError) return jsonAnswer(error.status, { error: error.message });
     log(`${name} internal error: ${error instanceof Error ? error.message : String(error)}`);
     return jsonAnswer(500, { error: 'Internal error' });
   };
 
   // Requests that never parse (bad request line, oversized headers, time-outs) end here.
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
-    // A client that hung up (mid-body, too) has nobody left to answer.
-    const gone = error.code === 'ECONNRESET' || error.code === 'HPE_INVALID_EOF_STATE';
-    if (!gone && socket.writable) {
-      const status = clientErrorStatus(error.code);
-      socket.end(
-        `HTTP/1.1 ${status} ${statusText(status)}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
-      );
-      // A request under way logs its own line, with the status sent here.
-      const current = inFlight.get(socket);
-      if (current) current.early = status;
-      else log(`${name} - - ${status} 0ms (${error.code ?? 'unparsed'})`);
-    }
-    socket.destroySoon();
+    const status = answerClientError(error, socket);
+    if (status === undefined) return;
+    // A request under way logs its own line, with the status sent here.
+    const current = inFlight.get(socket);
+    if (current) current.early = status;
+    else log(`${name} - - ${status} 0ms (${error.code ?? 'unparsed'})`);
   });
 
   return new Promise((resolve, reject) => {
@@ -174,18 +158,6 @@ function closeAfterLinger(socket: Socket): void {
     socket.end();
     setTimeout(() => socket.destroy(), lingerMs).unref();
   });
-}
-
-function statusText(status: number): string {
-  if (status === 431) return 'Request Header Fields Too Large';
-  if (status === 408) return 'Request Timeout';
-  return 'Bad Request';
-}
-
-function clientErrorStatus(code: string | undefined): number {
-  if (code === 'HPE_HEADER_OVERFLOW') return 431;
-  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
-  return 400;
 }
 
 function writeAnswer(res: ServerResponse, answer: Answer): void {
