@@ -72,8 +72,9 @@ export class SignInThrottle {
     entry.failures++;
     entry.lastFailureAt = this.now();
     const over = entry.failures - this.policy.freeFailures;
-    if (over >= 0) {
-      const delay = Math.min(this.policy.maxDelayMs, this.policy.delayMs * 2 ** Math.min(over, 20));
+    if (over > 0) {
+      const doublings = Math.min(over - 1, 20);
+      const delay = Math.min(this.policy.maxDelayMs, this.policy.delayMs * 2 ** doublings);
       entry.blockedUntil = this.now() + delay;
     }
     this.remember(key, entry);

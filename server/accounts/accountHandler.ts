@@ -89,7 +89,8 @@ async function signUp(store: AccountStore, form: Map<string, string>): Promise<F
   const email = accountEmail(fields.uMail);
   if (fields.api_access !== apiAccess) return { error: 'Unsupported api_access' };
   if (fields.uFIO.trim() === '') return { error: 'Enter your name' };
-  if (hasHiddenCharacters(email)) {
+  // Before trimming, which would quietly drop a byte order mark.
+  if (hasHiddenCharacters(fields.uMail)) {
     return { error: 'The e-mail holds invisible or control characters' };
   }
   if (!emailPattern.test(email)) return { error: 'Enter a valid e-mail' };

@@ -6,7 +6,7 @@ export const assistantPrefix = 'Quentix Ai: ';
 const userPrefix = 'User: ';
 const example = 'What is the price of Bitcoin?';
 /** Characters of the newest message that are read: a question fits, a flood costs no more. */
-export const maxMessageLength = 4096;
+const maxMessageLength = 4096;
 
 /**
  * The stand-in's assistant: rules, not a model. It answers the user's newest message, which is

@@ -3,6 +3,9 @@ import { connect, type Socket } from 'node:net';
 
 import { postForm, startTestStandIn, type TestStandIn } from '../testing/startTestStandIn';
 
+// The waits below have generous bounds of their own, above Jest's default of 5 s.
+jest.setTimeout(20_000);
+
 const form = 'application/x-www-form-urlencoded';
 const slowBodyHead = `POST /signup HTTP/1.1\r\nHost: x\r\nContent-Type: ${form}\r\nContent-Length: 1000000\r\n\r\n`;
 
