@@ -1,5 +1,6 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -51,4 +52,51 @@ test.each([
 test('a malformed escape is refused, and the server goes on', async () => {
   expect((await get('/%E0%A4%A')).status).toBe(400);
   expect((await get('/app.js')).status).toBe(200);
+});
+
+describe('a broken or slow case', () => {
+  const logLines: string[] = [];
+  const bare = mkdtempSync(join(tmpdir(), 'static-bare-'));
+  writeFileSync(join(bare, 'app.js'), 'console.log(2)');
+  let bareServer: Awaited<ReturnType<typeof startStaticServer>>;
+
+  beforeAll(async () => {
+    bareServer = await startStaticServer(bare, 0, {
+      log: (line) => logLines.push(line),
+      limits: { headersMs: 1_000, requestMs: 2_000 },
+    });
+  });
+  afterAll(() => bareServer.close());
+
+  function getBare(path: string) {
+    return fetch(bareServer.url + path).then(async (response) => {
+      await response.arrayBuffer();
+      return response.status;
+    });
+  }
+
+  test('without index.html an unknown path is a 404, and the server goes on', async () => {
+    expect(await getBare('/some/route')).toBe(404);
+    expect(await getBare('/')).toBe(404);
+    expect(await getBare('/app.js')).toBe(200);
+    expect(logLines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^web GET \/some\/route 404 \d+ms$/),
+        expect.stringMatching(/^web GET \/app\.js 200 \d+ms$/),
+      ]),
+    );
+  });
+
+  test('a client too slow with its headers gets a 408, and the log says 408', async () => {
+    const answer = await new Promise<string>((resolve) => {
+      const socket = connect(Number(new URL(bareServer.url).port), '127.0.0.1');
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+      socket.on('close', () => resolve(received));
+      socket.on('error', () => {});
+      socket.write('GET /app.js HTTP/1.1\r\nHost: x\r\n');
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(logLines).toContainEqual(expect.stringMatching(/^web - - 408 0ms/));
+  });
 });

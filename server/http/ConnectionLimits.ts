@@ -16,5 +16,5 @@ export const defaultConnectionLimits: ConnectionLimits = {
   headersMs: 5_000,
   requestMs: 10_000,
   idleMs: 5_000,
-  maxConnections: 1_000,
+  maxConnections: 2_000,
 };
