@@ -4,6 +4,8 @@ import { availableParallelism, constants } from 'node:os';
 /** Node's own default, and libuv's most. */
 const minThreads = 4;
 const maxThreads = 1024;
+/** Set in the relaunched child, which alone has the parent's channel to watch. */
+const relaunchedMark = 'QUENTIX_RELAUNCHED';
 
 /** One thread per core, so that password hashing (scrypt) uses the whole machine. */
 export function threadPoolSize(cores = availableParallelism()): number {
@@ -17,10 +19,21 @@ export function threadPoolSize(cores = availableParallelism()): number {
  * this one only passes on signals and the exit code. True in that parent, which then does nothing.
  */
 export function relaunchWithThreadPool(): boolean {
-  if (process.env.UV_THREADPOOL_SIZE) return false;
+  if (process.env.UV_THREADPOOL_SIZE) {
+    if (process.env[relaunchedMark] && process.channel) {
+      // Leave with the parent, even when it was killed outright and could pass on nothing.
+      process.channel.unref();
+      process.once('disconnect', () => process.kill(process.pid, 'SIGTERM'));
+    }
+    return false;
+  }
   const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
-    stdio: 'inherit',
-    env: { ...process.env, UV_THREADPOOL_SIZE: String(threadPoolSize()) },
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+    env: {
+      ...process.env,
+      UV_THREADPOOL_SIZE: String(threadPoolSize()),
+      [relaunchedMark]: '1',
+    },
   });
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.on(signal, () => child.kill(signal));
