@@ -10,6 +10,7 @@ export class ConnectionGuard {
   private readonly open = new Set<Socket>();
   /** Connections waiting on their client, longest-waiting first (a Map keeps insertion order). */
   private readonly waiting = new Map<Socket, true>();
+  private readonly closedHere = new WeakSet<Socket>();
 
   constructor(readonly maxConnections: number) {}
 
@@ -24,7 +25,13 @@ export class ConnectionGuard {
     if (this.open.size <= this.maxConnections) return;
     const victim = this.waiting.keys().next().value ?? socket;
     this.forget(victim);
+    this.closedHere.add(victim);
     victim.destroy();
+  }
+
+  /** Whether the guard closed this connection to make room. */
+  closedAtCap(socket: Socket): boolean {
+    return this.closedHere.has(socket);
   }
 
   /** The connection waits for its client: a request to come, or the rest of one. */

@@ -70,12 +70,14 @@ async function expectNormalRequestsAnswered(standIn: TestStandIn): Promise<void>
 describe('hundreds of slow senders', () => {
   const cap = 100;
   const clients: RawClient[] = [];
+  const logLines: string[] = [];
   let standIn: TestStandIn;
 
   beforeAll(async () => {
     // Time limits far away, so that only the cap is at work here.
     standIn = await startTestStandIn({
       limits: { headersMs: 60_000, requestMs: 60_000, maxConnections: cap },
+      log: (line) => logLines.push(line),
     });
   });
   afterAll(async () => {
@@ -97,6 +99,10 @@ describe('hundreds of slow senders', () => {
 
     await expectNormalRequestsAnswered(standIn);
     await expectNormalRequestsAnswered(standIn);
+    // Their log lines say that nothing was sent, and why.
+    expect(logLines).toContainEqual(
+      expect.stringMatching(/^account POST \/signup - \d+ms \(closed at the cap\)$/),
+    );
   });
 });
 

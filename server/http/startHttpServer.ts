@@ -75,7 +75,8 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
       result = errorAnswer(error);
     }
     inFlight.delete(socket);
-    const gone = socket.destroyed && current.early === undefined;
+    // Nothing can be sent any more: the client left, or the cap closed its connection.
+    const unsent = socket.destroyed && current.early === undefined;
     // The rest of a refused upload is never read: answer, then close.
     const refusedUpload = result.status === 413;
     if (refusedUpload) result = { ...result, headers: { ...result.headers, Connection: 'close' } };
@@ -86,11 +87,13 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
       res.destroy();
     }
     const ms = Math.round(performance.now() - started);
-    const sent = current.early ?? result.status;
-    log(
-      `${name} ${req.method} ${logSafePath(redactPath(path))} ${sent} ${ms}ms` +
-        (gone ? ' (client gone)' : ''),
-    );
+    const sent = unsent ? '-' : (current.early ?? result.status);
+    const why = !unsent
+      ? ''
+      : guard.closedAtCap(socket)
+        ? ' (closed at the cap)'
+        : ' (client gone)';
+    log(`${name} ${req.method} ${logSafePath(redactPath(path))} ${sent} ${ms}ms${why}`);
   };
 
   const answer = async (req: IncomingMessage, path: string, query: string): Promise<Answer> => {
