@@ -88,11 +88,9 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
     }
     const ms = Math.round(performance.now() - started);
     const sent = unsent ? '-' : (current.early ?? result.status);
-    const why = !unsent
-      ? ''
-      : guard.closedAtCap(socket)
-        ? ' (closed at the cap)'
-        : ' (client gone)';
+    const why = unsent
+      ? ` (${guard.closedAtCap(socket) ? 'closed at the cap' : 'client gone'})`
+      : '';
     log(`${name} ${req.method} ${logSafePath(redactPath(path))} ${sent} ${ms}ms${why}`);
   };
 
@@ -144,12 +142,9 @@ function trackClientWait(guard: ConnectionGuard, req: IncomingMessage, res: Serv
   const socket = req.socket;
   const hasBody =
     req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length']) > 0;
-  if (hasBody && !req.complete) {
-    guard.waitingOnClient(socket);
-    req.once('end', () => guard.answering(socket));
-  } else {
-    guard.answering(socket);
-  }
+  // Still waiting, counted from the connection (or the last answer), not from these headers.
+  if (hasBody && !req.complete) req.once('end', () => guard.answering(socket));
+  else guard.answering(socket);
   res.once('finish', () => guard.waitingOnClient(socket));
 }
 
