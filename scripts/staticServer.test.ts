@@ -54,7 +54,7 @@ test('a malformed escape is refused, and the server goes on', async () => {
   expect((await get('/app.js')).status).toBe(200);
 });
 
-describe('a broken or slow case', () => {
+describe('a build without index.html, and hostile clients', () => {
   const logLines: string[] = [];
   const bare = mkdtempSync(join(tmpdir(), 'static-bare-'));
   writeFileSync(join(bare, 'app.js'), 'console.log(2)');
@@ -63,7 +63,7 @@ describe('a broken or slow case', () => {
   beforeAll(async () => {
     bareServer = await startStaticServer(bare, 0, {
       log: (line) => logLines.push(line),
-      limits: { headersMs: 1_000, requestMs: 2_000 },
+      limits: { headersMs: 1_000, requestMs: 2_000, maxConnections: 20 },
     });
   });
   afterAll(() => bareServer.close());
@@ -98,5 +98,34 @@ describe('a broken or slow case', () => {
     });
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
     expect(logLines).toContainEqual(expect.stringMatching(/^web - - 408 0ms/));
+  });
+
+  test('past its cap it closes the longest-silent connections and still serves', async () => {
+    const port = Number(new URL(bareServer.url).port);
+    const silent = await Promise.all(
+      Array.from(
+        { length: 60 },
+        () =>
+          new Promise<{ closed: () => boolean; destroy: () => void }>((resolve) => {
+            const socket = connect(port, '127.0.0.1');
+            let closed = false;
+            socket.on('error', () => {});
+            socket.on('close', () => (closed = true));
+            socket.once('connect', () =>
+              resolve({ closed: () => closed, destroy: () => socket.destroy() }),
+            );
+          }),
+      ),
+    );
+    try {
+      const deadline = Date.now() + 900;
+      while (silent.filter((s) => s.closed()).length < 40 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(silent.filter((s) => s.closed()).length).toBeGreaterThanOrEqual(40);
+      expect(await getBare('/app.js')).toBe(200);
+    } finally {
+      for (const socket of silent) socket.destroy();
+    }
   });
 });

@@ -5,6 +5,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { answerClientError, timeLimitOptions } from '../server/http/clientErrors';
+import { ConnectionGuard } from '../server/http/ConnectionGuard';
 import { type ConnectionLimits, defaultConnectionLimits } from '../server/http/ConnectionLimits';
 import { logSafePath } from '../server/http/logSafePath';
 
@@ -26,7 +27,7 @@ const contentTypes: Record<string, string> = {
 export interface StaticServerOptions {
   /** One line per request, "web <method> <path> <status sent> <ms>ms"; silent when not given. */
   readonly log?: (line: string) => void;
-  /** The same time limits as the stand-in's (the connection cap is not used here). */
+  /** The same time limits and connection cap as the stand-in's (a cap of its own). */
   readonly limits?: Partial<ConnectionLimits>;
 }
 
@@ -39,8 +40,10 @@ export async function startStaticServer(
   const base = resolve(root);
   const log = options.log ?? (() => {});
   const limits = { ...defaultConnectionLimits, ...options.limits };
+  const guard = new ConnectionGuard(limits.maxConnections);
   const server: Server = createServer(timeLimitOptions(limits), (request, response) => {
     const started = performance.now();
+    guard.follow(request, response);
     const path = (request.url ?? '').split('?')[0]!;
     response.once('close', () => {
       // What reached the client: the status written, or nothing when the connection broke first.
@@ -50,6 +53,7 @@ export async function startStaticServer(
     });
     serveFile(base, request, response).catch(() => answerStatus(response, 500));
   });
+  server.on('connection', (socket: Socket) => guard.admit(socket));
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
     const status = answerClientError(error, socket);
     if (status !== undefined) log(`web - - ${status} 0ms (${error.code ?? 'unparsed'})`);

@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 /**
@@ -32,6 +33,20 @@ export class ConnectionGuard {
   /** Whether the guard closed this connection to make room. */
   closedAtCap(socket: Socket): boolean {
     return this.closedHere.has(socket);
+  }
+
+  /**
+   * Follows one request: its connection waits on the client until the body is in, is being
+   * answered until the answer is out, then waits again (an idle keep-alive).
+   */
+  follow(req: IncomingMessage, res: ServerResponse): void {
+    const socket = req.socket;
+    const hasBody =
+      req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length']) > 0;
+    // Still waiting, counted from the connection (or the last answer), not from these headers.
+    if (hasBody && !req.complete) req.once('end', () => this.answering(socket));
+    else this.answering(socket);
+    res.once('finish', () => this.waitingOnClient(socket));
   }
 
   /** The connection waits for its client: a request to come, or the rest of one. */

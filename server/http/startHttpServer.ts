@@ -64,7 +64,7 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
     const socket = req.socket;
     const current: InFlight = {};
     inFlight.set(socket, current);
-    trackClientWait(guard, req, res);
+    guard.follow(req, res);
     const target = req.url ?? '';
     const queryStart = target.indexOf('?');
     const path = queryStart < 0 ? target : target.slice(0, queryStart);
@@ -132,20 +132,6 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
       resolve({ url: `http://${host}:${port}`, close: () => closeServer(server) });
     });
   });
-}
-
-/**
- * Marks the connection as waiting on its client until the request's body is in, and again once
- * the answer is out (an idle keep-alive), so that the guard closes such connections first.
- */
-function trackClientWait(guard: ConnectionGuard, req: IncomingMessage, res: ServerResponse): void {
-  const socket = req.socket;
-  const hasBody =
-    req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length']) > 0;
-  // Still waiting, counted from the connection (or the last answer), not from these headers.
-  if (hasBody && !req.complete) req.once('end', () => guard.answering(socket));
-  else guard.answering(socket);
-  res.once('finish', () => guard.waitingOnClient(socket));
 }
 
 /** Stops reading, sends the end of the stream, and closes for good a moment later. */
