@@ -171,6 +171,7 @@ if (require.main === module && process.send) {
   process.once('message', () => {
     void stop().then((figures) => process.send!(figures, () => process.exit(0)));
   });
-  // Never outlives the bench, whatever happens to it.
+  // Never outlives the bench, whatever happens to it, and never runs past a minute.
   process.once('disconnect', () => process.exit(0));
+  setTimeout(() => process.exit(1), 60_000).unref();
 }
