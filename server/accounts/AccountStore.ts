@@ -9,7 +9,7 @@ import { decoyPasswordHash, hashPassword, verifyPassword } from './passwordHash'
 
 export interface NewAccount {
   readonly fullName: string;
-  /** Already in its stored form (`accountEmail`). */
+  /** As it is shown (`displayEmail`); the store compares it by its `accountEmail` form. */
   readonly email: string;
   readonly phone: string;
   readonly referralCode?: string;
@@ -94,7 +94,7 @@ export class AccountStore {
         )
         .run(
           account.email,
-          account.email,
+          accountEmail(account.email),
           account.fullName,
           account.phone,
           account.referralCode ?? null,

@@ -3,7 +3,7 @@ import { HttpError } from '../http/HttpError';
 import type { IncomingRequest } from '../http/IncomingRequest';
 import { parseUrlEncoded } from '../http/parseUrlEncoded';
 import { readForm } from '../http/readForm';
-import { accountEmail, hasHiddenCharacters } from './accountEmail';
+import { accountEmail, displayEmail, hasHiddenCharacters } from './accountEmail';
 import type { AccountStore, Session } from './AccountStore';
 import { accountErrorPage, personalAccountPage, signedOutPage } from './accountPages';
 import type { SignInThrottle } from './SignInThrottle';
@@ -86,7 +86,7 @@ async function signUp(store: AccountStore, form: Map<string, string>): Promise<F
   const fields = requireFields(form, ['api_access', 'uFIO', 'uMail', 'uPass', 'Pass2', 'uPhone']);
   if ('error' in fields) return fields;
   const referralCode = form.get('uRef');
-  const email = accountEmail(fields.uMail);
+  const email = displayEmail(fields.uMail);
   if (fields.api_access !== apiAccess) return { error: 'Unsupported api_access' };
   if (fields.uFIO.trim() === '') return { error: 'Enter your name' };
   // Before trimming, which would quietly drop a byte order mark.

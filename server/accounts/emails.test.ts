@@ -57,6 +57,25 @@ describe('one address, one account', () => {
     expect(await signIn(standIn, second)).toMatchObject({ success: true });
   });
 
+  test('the page shows the address as typed, only in lower case', async () => {
+    const answer = (await (
+      await postForm(`${standIn.accountUrl}/signup`, {
+        api_access: '100',
+        uFIO: 'Shown',
+        uMail: ' Groß.Ärger@Example.de ',
+        uPass: password,
+        Pass2: password,
+        uPhone: '1',
+      })
+    ).json()) as { token_auth: string; ses_token_id: number };
+    const page = await (
+      await fetch(
+        `${standIn.accountUrl}/signin?api_access=100&ses_token=${answer.token_auth}&ses_token_id=${answer.ses_token_id}`,
+      )
+    ).text();
+    expect(page).toContain('<dd>groß.ärger@example.de</dd>');
+  });
+
   test.each([
     ['a control character', 'bell\u0007@example.com'],
     ['a zero-width space', 'zero\u200bwidth@example.com'],
