@@ -53,6 +53,7 @@ const PARTS = [
     args: ['tsx', 'bench/size/bundleSizes.bench.ts'],
     leaves: ['bundleSizes'],
   },
+  { name: 'abuse', args: ['tsx', 'bench/abuse/abuse.bench.ts'], leaves: ['abuse'] },
 ];
 
 /** The JSON bench prints its tables; their cases become figures like any other bench's. */
@@ -81,7 +82,8 @@ function header(): string {
       `the phone's Hermes, no TextDecoder: a proxy); ${cpu.length} × ${cpu[0]?.model ?? 'CPU'}.`,
     'Every value is a ratio to a baseline measured in this same run (JSON.parse of the same ' +
       '10,000-coin text, the same lines joined with +=, the 1,000-entry list, the blank Expo app ' +
-      'with react-native-paper exported with the same Babel set-up), except the row counts.',
+      'with react-native-paper exported with the same Babel set-up, the same stand-in request ' +
+      'without abuse), except the row counts.',
   ].join('\n');
 }
 

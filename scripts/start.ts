@@ -14,10 +14,12 @@ import {
   standInUsage,
 } from '../server/readStandInSettings';
 import { startStandIn } from '../server/standIn';
+import { relaunchWithThreadPool } from '../server/threadPool';
 import { startStaticServer } from './staticServer';
 import { ensureWebBuild, type PublicSettings } from './webBuild';
 
 async function main(): Promise<void> {
+  if (relaunchWithThreadPool()) return;
   const { values, tokens } = parseArgs({
     options: { 'web-port': { type: 'string' }, 'out-dir': { type: 'string' } },
     strict: false,
@@ -57,17 +59,23 @@ async function main(): Promise<void> {
     await standIn.close();
     throw error;
   }
-  const web = await startStaticServer(outDir, Number(values['web-port'] ?? env.WEB_PORT ?? 8700));
+  const web = await startStaticServer(outDir, Number(values['web-port'] ?? env.WEB_PORT ?? 8700), {
+    log: (line) => console.log(line),
+  });
 
   console.log(`\nAccount server:     ${standIn.accountUrl}`);
   console.log(`Market data server: ${standIn.marketUrl}`);
   console.log(`\nQuentix is running: open ${web.url}\nPress Ctrl-C to stop.\n`);
 
+  // A Ctrl-C may reach this process twice (from the terminal and from its parent): stop once.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     void Promise.all([web.close(), standIn.close()]).then(() => process.exit(0));
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

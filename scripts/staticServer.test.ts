@@ -1,5 +1,6 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -51,4 +52,80 @@ test.each([
 test('a malformed escape is refused, and the server goes on', async () => {
   expect((await get('/%E0%A4%A')).status).toBe(400);
   expect((await get('/app.js')).status).toBe(200);
+});
+
+describe('a build without index.html, and hostile clients', () => {
+  const logLines: string[] = [];
+  const bare = mkdtempSync(join(tmpdir(), 'static-bare-'));
+  writeFileSync(join(bare, 'app.js'), 'console.log(2)');
+  let bareServer: Awaited<ReturnType<typeof startStaticServer>>;
+
+  beforeAll(async () => {
+    bareServer = await startStaticServer(bare, 0, {
+      log: (line) => logLines.push(line),
+      limits: { headersMs: 1_000, requestMs: 2_000, maxConnections: 20 },
+    });
+  });
+  afterAll(() => bareServer.close());
+
+  function getBare(path: string) {
+    return fetch(bareServer.url + path).then(async (response) => {
+      await response.arrayBuffer();
+      return response.status;
+    });
+  }
+
+  test('without index.html an unknown path is a 404, and the server goes on', async () => {
+    expect(await getBare('/some/route')).toBe(404);
+    expect(await getBare('/')).toBe(404);
+    expect(await getBare('/app.js')).toBe(200);
+    expect(logLines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^web GET \/some\/route 404 \d+ms$/),
+        expect.stringMatching(/^web GET \/app\.js 200 \d+ms$/),
+      ]),
+    );
+  });
+
+  test('a client too slow with its headers gets a 408, and the log says 408', async () => {
+    const answer = await new Promise<string>((resolve) => {
+      const socket = connect(Number(new URL(bareServer.url).port), '127.0.0.1');
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+      socket.on('close', () => resolve(received));
+      socket.on('error', () => {});
+      socket.write('GET /app.js HTTP/1.1\r\nHost: x\r\n');
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(logLines).toContainEqual(expect.stringMatching(/^web - - 408 0ms/));
+  });
+
+  test('past its cap it closes the longest-silent connections and still serves', async () => {
+    const port = Number(new URL(bareServer.url).port);
+    const silent = await Promise.all(
+      Array.from(
+        { length: 60 },
+        () =>
+          new Promise<{ closed: () => boolean; destroy: () => void }>((resolve) => {
+            const socket = connect(port, '127.0.0.1');
+            let closed = false;
+            socket.on('error', () => {});
+            socket.on('close', () => (closed = true));
+            socket.once('connect', () =>
+              resolve({ closed: () => closed, destroy: () => socket.destroy() }),
+            );
+          }),
+      ),
+    );
+    try {
+      const deadline = Date.now() + 900;
+      while (silent.filter((s) => s.closed()).length < 40 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(silent.filter((s) => s.closed()).length).toBeGreaterThanOrEqual(40);
+      expect(await getBare('/app.js')).toBe(200);
+    } finally {
+      for (const socket of silent) socket.destroy();
+    }
+  });
 });

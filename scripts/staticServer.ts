@@ -1,8 +1,13 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { answerClientError, timeLimitOptions } from '../server/http/clientErrors';
+import { ConnectionGuard } from '../server/http/ConnectionGuard';
+import { type ConnectionLimits, defaultConnectionLimits } from '../server/http/ConnectionLimits';
+import { logSafePath } from '../server/http/logSafePath';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -19,36 +24,96 @@ const contentTypes: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
+export interface StaticServerOptions {
+  /** One line per request, "web <method> <path> <status sent> <ms>ms"; silent when not given. */
+  readonly log?: (line: string) => void;
+  /** The same time limits and connection cap as the stand-in's (a cap of its own). */
+  readonly limits?: Partial<ConnectionLimits>;
+}
+
 /** Serves a built web app from `root` on 127.0.0.1; unknown paths get index.html. */
 export async function startStaticServer(
   root: string,
   port: number,
+  options: StaticServerOptions = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   const base = resolve(root);
-  const server: Server = createServer(async (request, response) => {
-    try {
-      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-      let file = normalize(join(base, path));
-      // Never serve anything outside the build folder.
-      if (file !== base && !file.startsWith(base + sep)) {
-        response.writeHead(403).end();
-        return;
-      }
-      const info = await stat(file).catch(() => undefined);
-      if (!info?.isFile()) file = join(base, 'index.html');
-      response.writeHead(200, {
-        'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-cache',
-      });
-      createReadStream(file).pipe(response);
-    } catch {
-      response.writeHead(400).end();
-    }
+  const log = options.log ?? (() => {});
+  const limits = { ...defaultConnectionLimits, ...options.limits };
+  const guard = new ConnectionGuard(limits.maxConnections);
+  const server: Server = createServer(timeLimitOptions(limits), (request, response) => {
+    const started = performance.now();
+    guard.follow(request, response);
+    const path = (request.url ?? '').split('?')[0]!;
+    response.once('close', () => {
+      // What reached the client: the status written, or nothing when the connection broke first.
+      const sent = response.headersSent ? String(response.statusCode) : '-';
+      const ms = Math.round(performance.now() - started);
+      log(`web ${request.method} ${logSafePath(path)} ${sent} ${ms}ms`);
+    });
+    serveFile(base, request, response).catch(() => answerStatus(response, 500));
+  });
+  server.on('connection', (socket: Socket) => guard.admit(socket));
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
+    const status = answerClientError(error, socket);
+    if (status !== undefined) log(`web - - ${status} 0ms (${error.code ?? 'unparsed'})`);
   });
   await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
   const { port: actual } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${actual}`,
-    close: () => new Promise((done) => server.close(() => done())),
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
   };
+}
+
+async function serveFile(base: string, request: IncomingMessage, response: ServerResponse) {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+  } catch {
+    answerStatus(response, 400);
+    return;
+  }
+  let file = normalize(join(base, path));
+  // Never serve anything outside the build folder.
+  if (file !== base && !file.startsWith(base + sep)) {
+    answerStatus(response, 403);
+    return;
+  }
+  if (!(await isFile(file))) file = join(base, 'index.html');
+  if (!(await isFile(file))) {
+    answerStatus(response, 404);
+    return;
+  }
+  const stream = createReadStream(file);
+  // The file may still vanish or fail to read: an answer while none has gone out, else a cut.
+  stream.once('error', (error: NodeJS.ErrnoException) => {
+    if (response.headersSent) response.destroy();
+    else answerStatus(response, error.code === 'ENOENT' ? 404 : 500);
+  });
+  stream.once('open', () => {
+    response.writeHead(200, {
+      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    stream.pipe(response);
+  });
+  // A client that leaves mid-way must not keep the file open.
+  response.once('close', () => stream.destroy());
+}
+
+async function isFile(file: string): Promise<boolean> {
+  return (await stat(file).catch(() => undefined))?.isFile() ?? false;
+}
+
+function answerStatus(response: ServerResponse, status: number): void {
+  if (response.headersSent) {
+    response.destroy();
+    return;
+  }
+  response.writeHead(status, { 'Content-Length': 0 }).end();
 }

@@ -2,9 +2,12 @@ import { join } from 'node:path';
 
 import { accountServerHandler } from './accountServerHandler';
 import { AccountStore } from './accounts/AccountStore';
+import { SignInThrottle } from './accounts/SignInThrottle';
 import { chatPathPrefix } from './chat/chatHandler';
 import { ChatTokens } from './chat/ChatTokens';
 import { CoinFinder } from './chat/CoinFinder';
+import { ConnectionGuard } from './http/ConnectionGuard';
+import { type ConnectionLimits, defaultConnectionLimits } from './http/ConnectionLimits';
 import { type RunningHttpServer, startHttpServer } from './http/startHttpServer';
 import { marketHandler, marketPathPrefix } from './market/marketHandler';
 import { MarketData } from './market/MarketData';
@@ -21,6 +24,10 @@ export interface StandInOptions {
   readonly largeList?: boolean;
   /** Receives one line per request; silent when not given. */
   readonly log?: (line: string) => void;
+  /** Time limits and the connection cap, shared by both servers (tests shorten them). */
+  readonly limits?: Partial<ConnectionLimits>;
+  /** The clock of sessions and sign-in delays, in ms since 1970 (tests move it). */
+  readonly now?: () => number;
 }
 
 export interface StandIn {
@@ -46,7 +53,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const market = new MarketData(
     options.largeList ? standInDefaults.largeCoinCount : standInDefaults.coinCount,
   );
-  const store = new AccountStore(options.dataDir ?? standInDefaults.dataDir);
+  const now = options.now ?? Date.now;
+  const store = new AccountStore(options.dataDir ?? standInDefaults.dataDir, { now });
+  const throttle = new SignInThrottle(now);
+  const limits = { ...defaultConnectionLimits, ...options.limits };
+  // One cap for both servers: they share the process and its file limit.
+  const guard = new ConnectionGuard(limits.maxConnections);
   const chat = {
     accessCode: options.chatAccessCode ?? standInDefaults.chatAccessCode,
     tokens: new ChatTokens(),
@@ -62,8 +74,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       await startHttpServer({
         name: 'account',
         port: options.accountPort ?? standInDefaults.accountPort,
-        handler: accountServerHandler(store, chat),
+        handler: accountServerHandler({ store, throttle }, chat),
         log,
+        limits,
+        guard,
         redactPath: (path) => (path.startsWith(chatPathPrefix) ? `${chatPathPrefix}*` : path),
       }),
     );
@@ -76,6 +90,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           options.marketAccessCode ?? standInDefaults.marketAccessCode,
         ),
         log,
+        limits,
+        guard,
         redactPath: (path) => (path.startsWith(marketPathPrefix) ? `${marketPathPrefix}*` : path),
       }),
     );

@@ -195,6 +195,27 @@ function bundleRows(f: Figures): ReportRow[] {
   ];
 }
 
+function abuseRows(f: Figures): ReportRow[] {
+  const under = (name: string, key: string): ReportRow[] =>
+    (['P50', 'P99'] as const).map((p) => ({
+      figure: `stand-in: market quotes ${p.toLowerCase()} under ${name} vs alone`,
+      measured: `${ms(f[`${key}${p}`])} vs ${ms(f[`alone${p}`])}`,
+      value: ratio(f[`${key}${p}`], f[`alone${p}`]),
+      kind: 'ratio',
+    }));
+  return [
+    ...under('slow senders', 'slow'),
+    ...under('a sign-in storm', 'storm'),
+    ...under('large chats', 'chat'),
+    {
+      figure: 'stand-in: sign-ins per second, a thread per core vs 4 threads',
+      measured: `${f.signInsPerSecond?.toFixed(0) ?? '—'}/s vs ${f.defaultPoolSignInsPerSecond?.toFixed(0) ?? '—'}/s`,
+      value: ratio(f.signInsPerSecond, f.defaultPoolSignInsPerSecond),
+      kind: 'ratio',
+    },
+  ];
+}
+
 /** Every row of the report with its goal, in the order the report shows them. */
 export function reportRows({ decode, figures }: CollectedFigures): ReportRow[] {
   return [
@@ -205,5 +226,6 @@ export function reportRows({ decode, figures }: CollectedFigures): ReportRow[] {
     ...linkRows(figures('links')),
     ...listRows(figures('chatRows'), figures('pickerRows')),
     ...bundleRows(figures('bundleSizes')),
+    ...abuseRows(figures('abuse')),
   ];
 }

@@ -3,27 +3,39 @@ import { HttpError } from '../http/HttpError';
 import type { IncomingRequest } from '../http/IncomingRequest';
 import { parseUrlEncoded } from '../http/parseUrlEncoded';
 import { readForm } from '../http/readForm';
+import { accountEmail, displayEmail, hasHiddenCharacters } from './accountEmail';
 import type { AccountStore, Session } from './AccountStore';
-import { accountErrorPage, personalAccountPage } from './accountPages';
+import { accountErrorPage, personalAccountPage, signedOutPage } from './accountPages';
+import type { SignInThrottle } from './SignInThrottle';
+
+export interface AccountDependencies {
+  readonly store: AccountStore;
+  readonly throttle: SignInThrottle;
+}
 
 const apiAccess = '100';
 const maxFieldLength = 256;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** POST /signin, POST /signup and the personal-account page GET /signin?…; undefined for other paths. */
+/**
+ * POST /signin, POST /signup, POST /signout and the personal-account page GET /signin?…;
+ * undefined for other paths.
+ */
 export async function accountRoute(
-  store: AccountStore,
+  accounts: AccountDependencies,
   request: IncomingRequest,
 ): Promise<Answer | undefined> {
   const { path, method } = request;
+  const { store } = accounts;
   if (path === '/signin' && method === 'GET') return personalPage(store, request.query);
   if (path === '/signin' && method === 'POST') {
-    return formRoute(request, (form) => signIn(store, form));
+    return formRoute(request, (form) => signIn(accounts, form));
   }
   if (path === '/signup' && method === 'POST') {
     return formRoute(request, (form) => signUp(store, form));
   }
-  if (path === '/signin' || path === '/signup') {
+  if (path === '/signout' && method === 'POST') return signOut(store, request);
+  if (path === '/signin' || path === '/signup' || path === '/signout') {
     const allow = path === '/signin' ? 'GET, POST, OPTIONS' : 'POST, OPTIONS';
     return {
       ...jsonAnswer(405, { success: false, error: 'Method not allowed' }),
@@ -49,11 +61,24 @@ async function formRoute(
   }
 }
 
-async function signIn(store: AccountStore, form: Map<string, string>): Promise<FormResult> {
+async function signIn(
+  { store, throttle }: AccountDependencies,
+  form: Map<string, string>,
+): Promise<FormResult> {
   const fields = requireFields(form, ['Login', 'Pass', 'api_access']);
   if ('error' in fields) return fields;
   if (fields.api_access !== apiAccess) return { error: 'Unsupported api_access' };
-  const session = await store.signIn(normalizeEmail(fields.Login), fields.Pass);
+  const key = accountEmail(fields.Login);
+  const waitSeconds = throttle.begin(key);
+  if (waitSeconds !== undefined) {
+    return { error: `Too many failed sign-ins: try again in ${waitSeconds} s` };
+  }
+  let session: Session | undefined;
+  try {
+    session = await store.signIn(fields.Login, fields.Pass);
+  } finally {
+    throttle.finish(key, session !== undefined);
+  }
   return session ?? { error: 'Wrong e-mail or password' };
 }
 
@@ -61,9 +86,13 @@ async function signUp(store: AccountStore, form: Map<string, string>): Promise<F
   const fields = requireFields(form, ['api_access', 'uFIO', 'uMail', 'uPass', 'Pass2', 'uPhone']);
   if ('error' in fields) return fields;
   const referralCode = form.get('uRef');
-  const email = normalizeEmail(fields.uMail);
+  const email = displayEmail(fields.uMail);
   if (fields.api_access !== apiAccess) return { error: 'Unsupported api_access' };
   if (fields.uFIO.trim() === '') return { error: 'Enter your name' };
+  // Before trimming, which would quietly drop a byte order mark.
+  if (hasHiddenCharacters(fields.uMail)) {
+    return { error: 'The e-mail holds invisible or control characters' };
+  }
   if (!emailPattern.test(email)) return { error: 'Enter a valid e-mail' };
   if (fields.uPhone.trim() === '') return { error: 'Enter your phone number' };
   if (fields.uPass !== fields.Pass2) return { error: 'Passwords do not match' };
@@ -93,8 +122,41 @@ function requireFields<Name extends string>(
   return fields;
 }
 
-function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
+/** The session a query or form names, or undefined when it names none in a valid form. */
+function namedSession(fields: Map<string, string>): Session | undefined {
+  const token = fields.get('ses_token') ?? '';
+  const sessionId = fields.get('ses_token_id') ?? '';
+  if (
+    token === '' ||
+    !/^-?(0|[1-9][0-9]*)$/.test(sessionId) ||
+    !Number.isSafeInteger(Number(sessionId))
+  ) {
+    return undefined;
+  }
+  return { token, id: Number(sessionId) };
+}
+
+/**
+ * POST /signout with "api_access", "ses_token" and "ses_token_id": ends that session here, so
+ * its token no longer opens the personal page. The page's own button gets a page back (its
+ * browser asks for HTML), any other caller {"success": …}.
+ */
+async function signOut(store: AccountStore, request: IncomingRequest): Promise<Answer> {
+  const wantsPage = /\btext\/html\b/.test(request.headers.accept ?? '');
+  let ended = false;
+  try {
+    const form = await readForm(request);
+    const session = namedSession(form);
+    ended =
+      form.get('api_access') === apiAccess &&
+      session !== undefined &&
+      store.endSession(session.id, session.token);
+  } catch (error) {
+    if (!(error instanceof HttpError)) throw error;
+    return jsonAnswer(error.status, { success: false, error: error.message });
+  }
+  if (wantsPage) return htmlAnswer(200, signedOutPage());
+  return jsonAnswer(200, ended ? { success: true } : { success: false, error: 'Unknown session' });
 }
 
 function personalPage(store: AccountStore, rawQuery: string): Answer {
@@ -107,18 +169,13 @@ function personalPage(store: AccountStore, rawQuery: string): Answer {
       accountErrorPage('Bad request', 'The address of this page is malformed.'),
     );
   }
-  const token = query.get('ses_token') ?? '';
-  const sessionId = query.get('ses_token_id') ?? '';
-  if (
-    token === '' ||
-    !/^-?(0|[1-9][0-9]*)$/.test(sessionId) ||
-    !Number.isSafeInteger(Number(sessionId))
-  ) {
+  const session = namedSession(query);
+  if (!session) {
     return htmlAnswer(401, accountErrorPage('Not signed in', 'Sign in with the form in the app.'));
   }
   const owner =
     query.get('api_access') === apiAccess
-      ? store.sessionOwner(Number(sessionId), token)
+      ? store.sessionOwner(session.id, session.token)
       : undefined;
   if (!owner) {
     return htmlAnswer(
@@ -129,5 +186,5 @@ function personalPage(store: AccountStore, rawQuery: string): Answer {
       ),
     );
   }
-  return htmlAnswer(200, personalAccountPage(owner));
+  return htmlAnswer(200, personalAccountPage(owner, session));
 }

@@ -1,4 +1,4 @@
-import type { SessionOwner } from './AccountStore';
+import type { Session, SessionOwner } from './AccountStore';
 import { escapeHtml } from './escapeHtml';
 
 // Shown inside the app's web view, whose background is the app's deep orange.
@@ -11,6 +11,10 @@ const style = `
   dt { font-size: 13px; color: #85736e; }
   dd { margin: 0 0 12px; font-size: 17px; overflow-wrap: anywhere; }
   p { margin: 16px 0 0; font-size: 14px; color: #53433f; }
+  form { margin: 16px 0 0; }
+  button { font: inherit; font-size: 15px; padding: 10px 20px; border: 1px solid #85736e;
+    border-radius: 20px; background: #fff8f6; color: #8f4c37; cursor: pointer; }
+  button:focus-visible { outline: 3px solid #8f4c37; outline-offset: 2px; }
 `;
 
 function page(title: string, content: string): string {
@@ -32,14 +36,29 @@ ${content}
 `;
 }
 
-export function personalAccountPage(owner: SessionOwner): string {
+export function personalAccountPage(owner: SessionOwner, session: Session): string {
   return page(
     'Personal account',
     `<dl>
 <dt>Name</dt><dd>${escapeHtml(owner.fullName)}</dd>
 <dt>E-mail</dt><dd>${escapeHtml(owner.email)}</dd>
 </dl>
-<p>To sign out, press the logout button in the app's top bar.</p>`,
+<p>To sign out, press the logout button in the app's top bar. To end this session on the server
+as well (on a phone you no longer use, say), press "Sign out here" first.</p>
+<form method="post" action="/signout">
+<input type="hidden" name="api_access" value="100">
+<input type="hidden" name="ses_token" value="${escapeHtml(session.token)}">
+<input type="hidden" name="ses_token_id" value="${session.id}">
+<button type="submit">Sign out here</button>
+</form>`,
+  );
+}
+
+export function signedOutPage(): string {
+  return page(
+    'Signed out',
+    `<p>This session has ended on the server. Press the logout button in the app's top bar to
+sign in again.</p>`,
   );
 }
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -150,7 +150,7 @@ describe('sign-up, sign-in and the personal page', () => {
   });
 });
 
-test('accounts and sessions survive a restart; no password or token is stored in clear', async () => {
+test('accounts and sessions survive a restart, in files of their owner only; no password or token is stored in clear', async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-restart-'));
   try {
     const first = await startTestStandIn({ dataDir });
@@ -159,6 +159,10 @@ test('accounts and sessions survive a restart; no password or token is stored in
     );
     await first.dispose();
 
+    // Readable by their owner only, the side files of WAL mode too.
+    for (const file of readdirSync(dataDir)) {
+      expect([file, statSync(join(dataDir, file)).mode & 0o777]).toEqual([file, 0o600]);
+    }
     const stored = readdirSync(dataDir).map((file) =>
       readFileSync(join(dataDir, file)).toString('latin1'),
     );

@@ -5,10 +5,14 @@ import { formatAmount } from './formatAmount';
 export const assistantPrefix = 'Quentix Ai: ';
 const userPrefix = 'User: ';
 const example = 'What is the price of Bitcoin?';
+/** Characters of the newest message that are read: a question fits, a flood costs no more. */
+const maxMessageLength = 4096;
 
 /**
  * The stand-in's assistant: rules, not a model. It answers the user's newest message, which is
- * the conversation's last "User: " line and any lines after it (a message may hold line feeds).
+ * the conversation's last "User: " line and any lines after it (a message may hold line feeds),
+ * read up to `maxMessageLength` characters: the rest of a huge conversation is never scanned,
+ * so one large message cannot hold up the other requests.
  */
 export function answerQuestion(conversation: string, coins: CoinFinder): string {
   return assistantPrefix + replyTo(lastUserMessage(conversation), coins);
@@ -17,7 +21,9 @@ export function answerQuestion(conversation: string, coins: CoinFinder): string 
 function lastUserMessage(conversation: string): string {
   const later = conversation.lastIndexOf('\n' + userPrefix);
   const start = later >= 0 ? later + 1 : conversation.startsWith(userPrefix) ? 0 : -1;
-  return start < 0 ? '' : conversation.slice(start + userPrefix.length).trim();
+  if (start < 0) return '';
+  const from = start + userPrefix.length;
+  return conversation.slice(from, from + maxMessageLength).trim();
 }
 
 function replyTo(message: string, coins: CoinFinder): string {

@@ -53,6 +53,16 @@ describe('chat API', () => {
     }
   });
 
+  test('a conversation near the body limit is answered from its newest message', async () => {
+    const token = await newToken();
+    const msg = `${'User: what is bitcoin?\nQuentix Ai: …\n'.repeat(25_000)}User: eth price\n`;
+    expect(msg.length).toBeGreaterThan(900_000);
+    expect(await chat({ doin: '1', msg, token })).toEqual([
+      200,
+      [true, 'Quentix Ai: The price of Ethereum (ETH) is 3,456.78 $.'],
+    ]);
+  });
+
   test.each([
     [
       'a wrong access code',
@@ -125,6 +135,16 @@ describe('answerQuestion', () => {
       'a message of several lines',
       'User: hi\nUser: so,\nwhat does\nDogecoin cost?\n',
       /Dogecoin \(DOGE\)/,
+    ],
+    [
+      'a huge message, read only in its first 4 KB',
+      `User: price of bitcoin ${'and so on '.repeat(100_000)} in ethereum\n`,
+      /^Quentix Ai: The price of Bitcoin \(BTC\) is 64,123\.45 \$\.$/,
+    ],
+    [
+      'a huge conversation, read only in its newest message',
+      `${'User: ethereum?\nQuentix Ai: …\n'.repeat(30_000)}User: and dogecoin?\n`,
+      /^Quentix Ai: The price of Dogecoin \(DOGE\)/,
     ],
   ])('%s', (_, conversation, answer) => {
     expect(answerQuestion(greeting + conversation, coins)).toMatch(answer);

@@ -16,8 +16,10 @@ export function htmlAnswer(status: number, html: string): Answer {
     contentType: 'text/html; charset=utf-8',
     body: html,
     headers: {
-      // The page is shown only inside the app's web view: no scripts, no outside resources.
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+      // The page is shown only inside the app's web view: no scripts, no outside resources,
+      // and its one form (sign-out) posts back to this server only.
+      'Content-Security-Policy':
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
       // Its address carries the session token: keep it out of caches and referrers.
       'Cache-Control': 'no-store',
       'Referrer-Policy': 'no-referrer',

@@ -3,13 +3,12 @@ import type { IncomingMessage } from 'node:http';
 import { HttpError } from './HttpError';
 
 /**
- * Reads a request body of at most `limit` bytes. Past the limit the rest is drained and dropped
- * (not destroyed), so the 413 answer can still reach the client.
+ * Reads a request body of at most `limit` bytes. Past the limit nothing more is read: the server
+ * answers 413 and closes the connection (reading on would let a client stream without end).
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) {
-    req.resume();
     return Promise.reject(tooLarge(limit));
   }
   return new Promise((resolve, reject) => {
@@ -20,7 +19,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       if (total > limit) {
         cleanUp();
         chunks.length = 0;
-        req.resume();
+        req.pause();
         reject(tooLarge(limit));
         return;
       }

@@ -2,6 +2,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 
 import { type Answer, jsonAnswer } from './Answer';
+import { answerClientError, timeLimitOptions } from './clientErrors';
+import { ConnectionGuard } from './ConnectionGuard';
+import { type ConnectionLimits, defaultConnectionLimits } from './ConnectionLimits';
 import { corsHeaders } from './corsHeaders';
 import { HttpError } from './HttpError';
 import type { IncomingRequest, RequestHandler } from './IncomingRequest';
@@ -18,6 +21,10 @@ export interface HttpServerOptions {
   /** Rewrites a path before it is logged, to hide what it must not show (an access code). */
   readonly redactPath?: (path: string) => string;
   readonly bodyLimit?: number;
+  /** Time limits and the connection cap; defaults in `defaultConnectionLimits`. */
+  readonly limits?: Partial<ConnectionLimits>;
+  /** Shared by servers of one process, so that together they stay under the cap. */
+  readonly guard?: ConnectionGuard;
 }
 
 export interface RunningHttpServer {
@@ -28,6 +35,13 @@ export interface RunningHttpServer {
 
 const defaultBodyLimit = 1024 * 1024;
 const host = '127.0.0.1';
+/** How long a refused upload's connection stays half-open so the client can read the 413. */
+const lingerMs = 1_000;
+
+/** A request being answered; `early` is the status that a time-out already sent in its place. */
+interface InFlight {
+  early?: number;
+}
 
 /** Starts one HTTP server on 127.0.0.1 that answers every request, however malformed. */
 export function startHttpServer(options: HttpServerOptions): Promise<RunningHttpServer> {
@@ -35,13 +49,22 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
   const bodyLimit = options.bodyLimit ?? defaultBodyLimit;
   const redactPath = options.redactPath ?? ((path: string) => path);
 
-  const server = createServer((req, res) => {
+  const limits = { ...defaultConnectionLimits, ...options.limits };
+  const guard = options.guard ?? new ConnectionGuard(limits.maxConnections);
+  const inFlight = new WeakMap<Socket, InFlight>();
+
+  const server = createServer(timeLimitOptions(limits), (req, res) => {
     void serve(req, res);
   });
+  server.on('connection', (socket: Socket) => guard.admit(socket));
 
   // Never rejects: every request gets an answer and one log line, whatever went wrong.
   const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = performance.now();
+    const socket = req.socket;
+    const current: InFlight = {};
+    inFlight.set(socket, current);
+    guard.follow(req, res);
     const target = req.url ?? '';
     const queryStart = target.indexOf('?');
     const path = queryStart < 0 ? target : target.slice(0, queryStart);
@@ -51,13 +74,24 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
     } catch (error) {
       result = errorAnswer(error);
     }
+    inFlight.delete(socket);
+    // Nothing can be sent any more: the client left, or the cap closed its connection.
+    const unsent = socket.destroyed && current.early === undefined;
+    // The rest of a refused upload is never read: answer, then close.
+    const refusedUpload = result.status === 413;
+    if (refusedUpload) result = { ...result, headers: { ...result.headers, Connection: 'close' } };
     try {
       writeAnswer(res, result);
+      if (refusedUpload) res.once('finish', () => closeAfterLinger(socket));
     } catch {
       res.destroy();
     }
     const ms = Math.round(performance.now() - started);
-    log(`${name} ${req.method} ${logSafePath(redactPath(path))} ${result.status} ${ms}ms`);
+    const sent = unsent ? '-' : (current.early ?? result.status);
+    const why = unsent
+      ? ` (${guard.closedAtCap(socket) ? 'closed at the cap' : 'client gone'})`
+      : '';
+    log(`${name} ${req.method} ${logSafePath(redactPath(path))} ${sent} ${ms}ms${why}`);
   };
 
   const answer = async (req: IncomingMessage, path: string, query: string): Promise<Answer> => {
@@ -75,29 +109,20 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
   };
 
   const errorAnswer = (error: unknown): Answer => {
-    if (error instanceof HttpError) {
-      const closing = error.status === 413 ? { Connection: 'close' } : undefined;
-      return { ...jsonAnswer(error.status, { error: error.message }), headers: closing };
-    }
+    if (error instanceof HttpError) return jsonAnswer(error.status, { error: error.message });
     log(`${name} internal error: ${error instanceof Error ? error.message : String(error)}`);
     return jsonAnswer(500, { error: 'Internal error' });
   };
 
   // Requests that never parse (bad request line, oversized headers, time-outs) end here.
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
-    // A client that hung up (mid-body, too) has nobody left to answer.
-    const gone = error.code === 'ECONNRESET' || error.code === 'HPE_INVALID_EOF_STATE';
-    if (!gone && socket.writable) {
-      const status = clientErrorStatus(error.code);
-      socket.end(
-        `HTTP/1.1 ${status} Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
-      );
-      log(`${name} - - ${status} 0ms (${error.code ?? 'unparsed'})`);
-    }
-    socket.destroySoon();
+    const status = answerClientError(error, socket);
+    if (status === undefined) return;
+    // A request under way logs its own line, with the status sent here.
+    const current = inFlight.get(socket);
+    if (current) current.early = status;
+    else log(`${name} - - ${status} 0ms (${error.code ?? 'unparsed'})`);
   });
-  server.headersTimeout = 10_000;
-  server.requestTimeout = 30_000;
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -109,10 +134,14 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
   });
 }
 
-function clientErrorStatus(code: string | undefined): number {
-  if (code === 'HPE_HEADER_OVERFLOW') return 431;
-  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
-  return 400;
+/** Stops reading, sends the end of the stream, and closes for good a moment later. */
+function closeAfterLinger(socket: Socket): void {
+  // After Node's own handling of the answer's end, which would go on reading the body.
+  setImmediate(() => {
+    socket.pause();
+    socket.end();
+    setTimeout(() => socket.destroy(), lingerMs).unref();
+  });
 }
 
 function writeAnswer(res: ServerResponse, answer: Answer): void {

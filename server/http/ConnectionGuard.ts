@@ -1,0 +1,68 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+
+/**
+ * Caps the open connections of the servers that share it. At the cap, the connection that has
+ * waited longest on its client (a slow sender, an idle keep-alive) is closed to make room; one
+ * whose request is being answered is never closed, and when every connection is being answered
+ * the newcomer is turned away instead.
+ */
+export class ConnectionGuard {
+  private readonly open = new Set<Socket>();
+  /** Connections waiting on their client, longest-waiting first (a Map keeps insertion order). */
+  private readonly waiting = new Map<Socket, true>();
+  private readonly closedHere = new WeakSet<Socket>();
+
+  constructor(readonly maxConnections: number) {}
+
+  get openCount(): number {
+    return this.open.size;
+  }
+
+  admit(socket: Socket): void {
+    this.open.add(socket);
+    this.waitingOnClient(socket);
+    socket.once('close', () => this.forget(socket));
+    if (this.open.size <= this.maxConnections) return;
+    const victim = this.waiting.keys().next().value ?? socket;
+    this.forget(victim);
+    this.closedHere.add(victim);
+    victim.destroy();
+  }
+
+  /** Whether the guard closed this connection to make room. */
+  closedAtCap(socket: Socket): boolean {
+    return this.closedHere.has(socket);
+  }
+
+  /**
+   * Follows one request: its connection waits on the client until the body is in, is being
+   * answered until the answer is out, then waits again (an idle keep-alive).
+   */
+  follow(req: IncomingMessage, res: ServerResponse): void {
+    const socket = req.socket;
+    const hasBody =
+      req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length']) > 0;
+    // Still waiting, counted from the connection (or the last answer), not from these headers.
+    if (hasBody && !req.complete) req.once('end', () => this.answering(socket));
+    else this.answering(socket);
+    res.once('finish', () => this.waitingOnClient(socket));
+  }
+
+  /** The connection waits for its client: a request to come, or the rest of one. */
+  waitingOnClient(socket: Socket): void {
+    if (!this.open.has(socket)) return;
+    this.waiting.delete(socket);
+    this.waiting.set(socket, true);
+  }
+
+  /** The whole request is in: the server is answering it. */
+  answering(socket: Socket): void {
+    this.waiting.delete(socket);
+  }
+
+  private forget(socket: Socket): void {
+    this.open.delete(socket);
+    this.waiting.delete(socket);
+  }
+}
