@@ -125,7 +125,9 @@ export function ChatView({
         style={styles.fill}
         onPress={Keyboard.dismiss}
         onLayout={onAreaLayout}
+        // Not a control: neither a Tab stop nor a screen-reader stop of its own.
         accessible={false}
+        focusable={false}
         testID="message-area"
       >
         {messages.length === 0 ? (

@@ -134,7 +134,8 @@ function SignupCard({ props, state }: CardProps) {
             kind={field.kind}
             secure={field.secure}
             keyboardType={field.keyboardType}
-            autoComplete={field.autoComplete}
+            // A password chosen on sign-up is a new one, for the browser's and Android's autofill.
+            autoComplete={field.autoComplete ?? (field.secure ? 'new-password' : undefined)}
             autoCapitalize={field.autoCapitalize}
             value={state.signupValues[field.key] ?? ''}
             onChangeText={(value) => state.setSignupValue(field.key, value)}

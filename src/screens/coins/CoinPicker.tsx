@@ -1,17 +1,19 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
-  BackHandler,
   FlatList,
+  Modal,
   Pressable,
   StyleSheet,
   View,
   type ListRenderItemInfo,
+  type TextInput,
 } from 'react-native';
-import { Button, Portal, Searchbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Searchbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Coin } from '../model/entity/Coin';
 import { makeCoinFilter } from './makeCoinFilter';
+import { useFocusReturn } from './useFocusReturn';
 
 /** Every entry has this height, so the list can place any row without building the ones above. */
 export const COIN_ROW_HEIGHT = 48;
@@ -60,15 +62,6 @@ export function useCoinPickerState({
     setOpen(true);
   }, [coins, selected]);
   const hide = useCallback(() => setOpen(false), []);
-  // Android's back button closes the list rather than leaving the app.
-  useEffect(() => {
-    if (!open) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
   const choose = useCallback(
     (position: number) => {
       setOpen(false);
@@ -122,16 +115,26 @@ const CoinRow = memo(function CoinRow({ coin, position, isSelected, onChoose }: 
   );
 });
 
+/** The line shown in place of the list when a search finds nothing. */
+export function noMatchText(query: string): string {
+  return `No currency matches \u201c${query.trim()}\u201d`;
+}
+
 /**
  * A currency picker: closed it shows the chosen coin's name; pressed, it opens a searchable list
  * of every coin that builds only the rows in view, since the list may hold thousands. The list
- * is a plain overlay in a portal, shown and hidden at once.
+ * is a modal without animation, shown and hidden at once: the platform keeps focus inside it
+ * (its own window on Android, a focus trap on the web), Escape or the back button closes it, and
+ * focus goes back to the picker's button.
  */
 export function CoinPicker(props: CoinPickerProps) {
   const state = useCoinPickerState(props);
   const { coins, selected, label } = props;
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const buttonRef = useRef<View>(null);
+  const searchRef = useRef<TextInput>(null);
+  useFocusReturn(state.open, buttonRef);
 
   const renderItem = useCallback(
     ({ item: position }: ListRenderItemInfo<number>) => (
@@ -148,6 +151,7 @@ export function CoinPicker(props: CoinPickerProps) {
   return (
     <>
       <Button
+        ref={buttonRef}
         mode="outlined"
         icon="menu-down"
         onPress={state.show}
@@ -158,55 +162,75 @@ export function CoinPicker(props: CoinPickerProps) {
       >
         {selected.name}
       </Button>
-      <Portal>
-        {state.open && (
-          <View
-            style={StyleSheet.absoluteFill}
-            accessibilityViewIsModal
-            onAccessibilityEscape={state.hide}
-          >
-            <Pressable
-              style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-              onPress={state.hide}
-              accessibilityRole="button"
-              accessibilityLabel="Close the list"
-            />
-            <View
-              style={[
-                styles.sheet,
-                {
-                  backgroundColor: theme.colors.surface,
-                  marginTop: insets.top + SHEET_MARGIN,
-                  marginBottom: insets.bottom + SHEET_MARGIN,
-                },
-              ]}
-            >
-              <Searchbar
-                value={state.query}
-                onChangeText={state.setQuery}
-                placeholder="Search by name or symbol"
-                accessibilityLabel={`Search ${label.toLowerCase()}`}
-                autoCorrect={false}
-                autoCapitalize="none"
-                style={styles.search}
-              />
-              <FlatList
-                data={state.shown}
-                renderItem={renderItem}
-                keyExtractor={keyOf}
-                getItemLayout={getItemLayout}
-                initialNumToRender={ROWS_PER_SCREEN}
-                maxToRenderPerBatch={ROWS_PER_SCREEN}
-                windowSize={WINDOW_SCREENS}
-                initialScrollIndex={state.query === '' ? state.initialScrollIndex : 0}
-                keyboardShouldPersistTaps="handled"
-                accessibilityLabel={`${label} list`}
-                style={styles.list}
-              />
-            </View>
+      <Modal
+        visible={state.open}
+        transparent
+        animationType="none"
+        onRequestClose={state.hide}
+        onShow={() => searchRef.current?.focus()}
+        // Drawn under the system bars, as the rest of the app is; the sheet keeps clear of them.
+        statusBarTranslucent
+        navigationBarTranslucent
+        aria-label={label}
+      >
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          onPress={state.hide}
+          // A tap beside the sheet closes it; keyboards and readers use the Cancel button.
+          accessible={false}
+          focusable={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID="picker-backdrop"
+        />
+        <View
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: theme.colors.surface,
+              marginTop: insets.top + SHEET_MARGIN,
+              marginBottom: insets.bottom + SHEET_MARGIN,
+            },
+          ]}
+        >
+          <View style={styles.header}>
+            <Text variant="titleMedium" role="heading" style={styles.title}>
+              {label}
+            </Text>
+            <Button mode="text" onPress={state.hide}>
+              Cancel
+            </Button>
           </View>
-        )}
-      </Portal>
+          <Searchbar
+            ref={searchRef}
+            value={state.query}
+            onChangeText={state.setQuery}
+            placeholder="Search by name or symbol"
+            accessibilityLabel={`Search ${label.toLowerCase()}`}
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={styles.search}
+          />
+          <FlatList
+            data={state.shown}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            getItemLayout={getItemLayout}
+            initialNumToRender={ROWS_PER_SCREEN}
+            maxToRenderPerBatch={ROWS_PER_SCREEN}
+            windowSize={WINDOW_SCREENS}
+            initialScrollIndex={state.query === '' ? state.initialScrollIndex : 0}
+            keyboardShouldPersistTaps="handled"
+            accessibilityLabel={`${label} list`}
+            ListEmptyComponent={
+              <Text variant="bodyLarge" style={styles.noMatch} accessibilityLiveRegion="polite">
+                {noMatchText(state.query)}
+              </Text>
+            }
+            style={styles.list}
+          />
+        </View>
+      </Modal>
     </>
   );
 }
@@ -216,6 +240,9 @@ const styles = StyleSheet.create({
   // The drop-down icon follows the name.
   buttonContent: { flexDirection: 'row-reverse' },
   sheet: { flex: 1, marginHorizontal: SHEET_MARGIN, borderRadius: 12, padding: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  title: { flex: 1, marginLeft: 8 },
+  noMatch: { textAlign: 'center', padding: 16 },
   search: { marginBottom: 8 },
   list: { flex: 1 },
   row: { height: COIN_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
