@@ -70,7 +70,7 @@ export function ChatInputBar({
     <Pressable
       // Only a way to reach the field by touch: not a stop for the keyboard or a screen reader.
       accessible={false}
-      focusable={false}
+      tabIndex={-1}
       onPress={() => inputRef.current?.focus()}
       style={[
         {

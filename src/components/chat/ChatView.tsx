@@ -127,7 +127,7 @@ export function ChatView({
         onLayout={onAreaLayout}
         // Not a control: neither a Tab stop nor a screen-reader stop of its own.
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
         testID="message-area"
       >
         {messages.length === 0 ? (

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   FlatList,
   Modal,
@@ -12,6 +12,7 @@ import { Button, Searchbar, Text, TouchableRipple, useTheme } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Coin } from '../model/entity/Coin';
+import { DecorativeIcon } from '../../components/icons/DecorativeIcon';
 import { makeCoinFilter } from './makeCoinFilter';
 import { useFocusReturn } from './useFocusReturn';
 
@@ -95,7 +96,8 @@ const CoinRow = memo(function CoinRow({ coin, position, isSelected, onChoose }: 
       onPress={() => onChoose(position)}
       style={[styles.row, isSelected && { backgroundColor: theme.colors.secondaryContainer }]}
       accessibilityRole="button"
-      accessibilityLabel={`${coin.name}, ${coin.symbol}`}
+      // The name read out is the text shown, as speech-input users say what they see.
+      accessibilityLabel={`${coin.name} ${coin.symbol}`}
       accessibilityState={{ selected: isSelected }}
       testID="coin-option"
     >
@@ -114,6 +116,13 @@ const CoinRow = memo(function CoinRow({ coin, position, isSelected, onChoose }: 
     </TouchableRipple>
   );
 });
+
+type IconSource = NonNullable<ComponentProps<typeof Searchbar>['icon']>;
+// The field and its clear button carry the names; their glyphs are hidden from readers.
+const searchIcon: IconSource = (props) => (
+  <DecorativeIcon name="magnify" direction="ltr" {...props} />
+);
+const clearIcon: IconSource = (props) => <DecorativeIcon name="close" direction="ltr" {...props} />;
 
 /** The line shown in place of the list when a search finds nothing. */
 export function noMatchText(query: string): string {
@@ -159,6 +168,7 @@ export function CoinPicker(props: CoinPickerProps) {
         style={styles.button}
         accessibilityLabel={`${label}: ${selected.name}`}
         accessibilityHint="Opens the list of currencies"
+        testID="coin-picker"
       >
         {selected.name}
       </Button>
@@ -178,7 +188,7 @@ export function CoinPicker(props: CoinPickerProps) {
           onPress={state.hide}
           // A tap beside the sheet closes it; keyboards and readers use the Cancel button.
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           importantForAccessibility="no-hide-descendants"
           aria-hidden
           testID="picker-backdrop"
@@ -209,6 +219,9 @@ export function CoinPicker(props: CoinPickerProps) {
             accessibilityLabel={`Search ${label.toLowerCase()}`}
             autoCorrect={false}
             autoCapitalize="none"
+            icon={searchIcon}
+            clearIcon={clearIcon}
+            onIconPress={() => searchRef.current?.focus()}
             style={styles.search}
           />
           <FlatList

@@ -144,7 +144,7 @@ export function HomePage() {
                 key={key}
                 {...touchable}
                 aria-selected={selected}
-                focusable={tabKeys.isTabStop(selected)}
+                tabIndex={tabKeys.tabIndexFor(selected)}
               />
             );
           }}

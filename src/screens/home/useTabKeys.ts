@@ -4,8 +4,8 @@ import type { View } from 'react-native';
 export interface TabKeys {
   /** Holds the tab bar, whose keys the hook listens to. */
   readonly barRef: RefObject<View | null>;
-  /** Whether a tab takes focus from the Tab key; undefined leaves the platform's rule. */
-  isTabStop(selected: boolean): boolean | undefined;
+  /** Whether a tab is a Tab-key stop (0) or not (-1); undefined leaves the platform's rule. */
+  tabIndexFor(selected: boolean): 0 | -1 | undefined;
 }
 
 /** On the phone, TalkBack and the hardware keyboard already move between tabs. */
@@ -15,5 +15,5 @@ export function useTabKeys(
   _select: (index: number) => void,
 ): TabKeys {
   const barRef = useRef<View>(null);
-  return { barRef, isTabStop: () => undefined };
+  return { barRef, tabIndexFor: () => undefined };
 }

@@ -44,5 +44,5 @@ export function useTabKeys(count: number, index: number, select: (index: number)
     return () => bar.removeEventListener('keydown', onKeyDown);
   }, []);
 
-  return { barRef, isTabStop: (selected) => selected };
+  return { barRef, tabIndexFor: (selected) => (selected ? 0 : -1) };
 }
