@@ -72,10 +72,13 @@ test('opening focuses the search field; closing gives the reader focus back to t
     act(() => modal().props.onShow());
     expect(focus).toHaveBeenCalled();
 
+    sendEvent.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Beta BET' }));
     act(() => jest.runOnlyPendingTimers());
-    expect(sendEvent).toHaveBeenCalledTimes(1);
-    expect(sendEvent.mock.calls[0]![1]).toBe('focus');
+    expect(sendEvent).toHaveBeenCalledWith(
+      expect.objectContaining({ props: expect.objectContaining({ testID: 'coin-picker' }) }),
+      'focus',
+    );
   } finally {
     jest.useRealTimers();
   }

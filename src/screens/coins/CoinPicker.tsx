@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ComponentProps, type RefObject } from 'react';
 import {
   FlatList,
   Modal,
@@ -160,7 +160,8 @@ export function CoinPicker(props: CoinPickerProps) {
   return (
     <>
       <Button
-        ref={buttonRef}
+        // The touchable is what readers focus; paper types the ref without its empty state.
+        touchableRef={buttonRef as RefObject<View>}
         mode="outlined"
         icon="menu-down"
         onPress={state.show}
