@@ -40,11 +40,15 @@ test('the back button or Escape (the modal asks to close) closes it without choo
   expect(onSelect).not.toHaveBeenCalled();
 });
 
-test('each entry is named by the name and symbol it shows, and says which one is chosen', () => {
+test('each entry is named by the texts it shows, and says which one is chosen', () => {
   renderPicker();
   open();
-  expect(screen.getByRole('button', { name: 'Alpha ALP' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Beta BET' })).not.toBeSelected();
+  const [alpha, beta] = screen.getAllByTestId('coin-option');
+  // No label of its own: readers and speech input take the name from the name and symbol shown.
+  expect(alpha).not.toHaveProp('accessibilityLabel');
+  expect(alpha).toHaveTextContent('AlphaALP');
+  expect(alpha).toBeSelected();
+  expect(beta).not.toBeSelected();
 });
 
 test.each([
@@ -73,7 +77,7 @@ test('opening focuses the search field; closing gives the reader focus back to t
     expect(focus).toHaveBeenCalled();
 
     sendEvent.mockClear();
-    fireEvent.press(screen.getByRole('button', { name: 'Beta BET' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Beta/ }));
     act(() => jest.runOnlyPendingTimers());
     expect(sendEvent).toHaveBeenCalledWith(
       expect.objectContaining({ props: expect.objectContaining({ testID: 'coin-picker' }) }),

@@ -96,8 +96,7 @@ const CoinRow = memo(function CoinRow({ coin, position, isSelected, onChoose }: 
       onPress={() => onChoose(position)}
       style={[styles.row, isSelected && { backgroundColor: theme.colors.secondaryContainer }]}
       accessibilityRole="button"
-      // The name read out is the text shown, as speech-input users say what they see.
-      accessibilityLabel={`${coin.name} ${coin.symbol}`}
+      // Named by its two texts, as shown ("Bitcoin BTC"), so speech input finds what it sees.
       accessibilityState={{ selected: isSelected }}
       testID="coin-option"
     >
