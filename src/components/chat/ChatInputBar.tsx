@@ -8,7 +8,7 @@ import {
   type TextInputContentSizeChangeEventData,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { IconButton, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { ChatInputOptions } from './ChatSettings';
 import type { ChatTheme } from './ChatTheme';
@@ -115,18 +115,56 @@ export function ChatInputBar({
           textAlignVertical="top"
         />
         {trimmed !== '' ? (
-          <Tooltip title={sendLabel}>
-            <IconButton
-              icon="send"
-              iconColor={theme.sendButtonColor}
-              accessibilityLabel={sendLabel}
-              onPress={send}
-              style={styles.send}
-            />
-          </Tooltip>
+          <SendButton label={sendLabel} color={theme.sendButtonColor} onPress={send} />
         ) : null}
       </View>
     </Pressable>
+  );
+}
+
+interface SendButtonProps {
+  label: string;
+  color: string;
+  onPress: () => void;
+}
+
+/**
+ * The send button with its tooltip, shown on hover or keyboard focus and after a long press.
+ * Paper's Tooltip wraps its child in a pressable of its own, which the web made an unnamed Tab
+ * stop before the button; here the button is the only stop and carries the name itself.
+ */
+function SendButton({ label, color, onPress }: SendButtonProps) {
+  const [tipShown, setTipShown] = useState(false);
+  const { colors } = useTheme();
+  const show = () => setTipShown(true);
+  const hide = () => setTipShown(false);
+  return (
+    <View>
+      {tipShown ? (
+        <View
+          style={[styles.tip, { backgroundColor: colors.onSurface }]}
+          pointerEvents="none"
+          aria-hidden
+        >
+          <Text variant="labelLarge" style={{ color: colors.surface }}>
+            {label}
+          </Text>
+        </View>
+      ) : null}
+      <IconButton
+        icon="send"
+        iconColor={color}
+        accessibilityLabel={label}
+        onPress={onPress}
+        onLongPress={show}
+        onPressOut={hide}
+        onHoverIn={show}
+        onHoverOut={hide}
+        onFocus={show}
+        onBlur={hide}
+        style={styles.send}
+      />
+    </View>
   );
 }
 
@@ -137,4 +175,12 @@ const styles = StyleSheet.create({
   input: { flex: 1, padding: 0, margin: 0, outlineStyle: 'solid', outlineWidth: 0 },
   // Taller than a line of text; the negative margin keeps the bar from jumping when it shows.
   send: { marginVertical: -8, marginRight: 0, marginLeft: 8 },
+  tip: {
+    position: 'absolute',
+    bottom: 40,
+    right: 0,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+  },
 });
