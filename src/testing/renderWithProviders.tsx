@@ -16,7 +16,9 @@ const paperSettings = { icon: DecorativeIcon };
 function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={appTheme} settings={paperSettings}>{children}</PaperProvider>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
+        {children}
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,4 +1,12 @@
-import { memo, useCallback, useMemo, useRef, useState, type ComponentProps, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   Modal,

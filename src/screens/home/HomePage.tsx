@@ -95,7 +95,7 @@ export function HomePage() {
   const state = useHomePageState();
   const { tabs, currentIndex } = state;
   const current = tabs[currentIndex]!;
-  const tabKeys = useTabKeys(tabs.length, currentIndex, state.selectTab);
+  const { barRef, tabIndexFor } = useTabKeys(tabs.length, currentIndex, state.selectTab);
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
@@ -120,7 +120,7 @@ export function HomePage() {
       <View style={styles.body} key={current.key}>
         {current.render()}
       </View>
-      <View ref={tabKeys.barRef}>
+      <View ref={barRef}>
         <BottomNavigation.Bar
           navigationState={{
             index: currentIndex,
@@ -135,7 +135,9 @@ export function HomePage() {
               testID: `tab-${key}`,
             })),
           }}
-          onTabPress={({ route }) => state.selectTab(tabs.findIndex((tab) => tab.key === route.key))}
+          onTabPress={({ route }) =>
+            state.selectTab(tabs.findIndex((tab) => tab.key === route.key))
+          }
           renderTouchable={({ key, route: _route, ...touchable }) => {
             // The bar hands the selection to Android as accessibilityState; the web reads ARIA.
             const selected = touchable.accessibilityState?.selected === true;
@@ -144,7 +146,7 @@ export function HomePage() {
                 key={key}
                 {...touchable}
                 aria-selected={selected}
-                tabIndex={tabKeys.tabIndexFor(selected)}
+                tabIndex={tabIndexFor(selected)}
               />
             );
           }}

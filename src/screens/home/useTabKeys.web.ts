@@ -25,24 +25,21 @@ export function nextTabIndex(key: string, index: number, count: number): number 
  */
 export function useTabKeys(count: number, index: number, select: (index: number) => void): TabKeys {
   const barRef = useRef<View>(null);
-  const latest = useRef({ count, index, select });
-  latest.current = { count, index, select };
 
   useEffect(() => {
     const bar = (barRef as RefObject<unknown>).current as HTMLElement | null;
     if (!bar) return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
       if (!(event.target instanceof Element) || !event.target.closest('[role="tab"]')) return;
-      const { count: total, index: current, select: choose } = latest.current;
-      const next = nextTabIndex(event.key, current, total);
+      const next = nextTabIndex(event.key, index, count);
       if (next === null) return;
       event.preventDefault();
-      choose(next);
+      select(next);
       bar.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
     };
     bar.addEventListener('keydown', onKeyDown);
     return () => bar.removeEventListener('keydown', onKeyDown);
-  }, []);
+  }, [count, index, select]);
 
   return { barRef, tabIndexFor: (selected) => (selected ? 0 : -1) };
 }
