@@ -79,6 +79,30 @@ test('login card: Tab goes through the fields, the password control and both but
   await expect(user).not.toHaveAttribute('aria-invalid', 'true');
 });
 
+test('sign-up card: Enter opens it, Tab goes through its fields and buttons, GO BACK returns', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'REGISTER' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Please fill in this form to complete the signup')).toBeVisible();
+  await page.getByRole('tab', { name: 'Main' }).focus();
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedName(page)).toBe('GO BACK');
+  await page.getByRole('textbox', { name: 'Name', exact: true }).focus();
+  expect(await tabStops(page, 7)).toEqual([
+    'Email',
+    'Password',
+    'Show password',
+    'Phone',
+    'Ambassador Affiliate Code ',
+    'SUBMIT',
+    'GO BACK',
+  ]);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+});
+
 test('picker: Enter opens it with focus in the search, typing filters, Escape closes it back onto its button', async ({
   page,
 }) => {
@@ -92,6 +116,9 @@ test('picker: Enter opens it with focus in the search, typing filters, Escape cl
   await expect(dialog).toBeVisible();
   const search = page.getByLabel('Search from currency');
   await expect(search).toBeFocused();
+  await expect(search).toHaveAttribute('role', 'searchbox');
+  // The field has no focus ring of its own; its bar shows one.
+  await expect(dialog.getByTestId('search-bar-container')).toHaveCSS('outline-style', 'solid');
   await page.keyboard.type('ether');
   await expect(dialog.getByTestId('coin-option').first()).toHaveAccessibleName('Ethereum ETH');
   await expect(dialog.getByRole('button', { name: 'Bitcoin BTC' })).toHaveCount(0);

@@ -150,6 +150,7 @@ export function CoinPicker(props: CoinPickerProps) {
   const insets = useSafeAreaInsets();
   const buttonRef = useRef<View>(null);
   const searchRef = useRef<TextInput>(null);
+  const [searchFocused, setSearchFocused] = useState(false);
   useFocusReturn(state.open, buttonRef);
 
   const renderItem = useCallback(
@@ -230,7 +231,19 @@ export function CoinPicker(props: CoinPickerProps) {
             icon={searchIcon}
             clearIcon={clearIcon}
             onIconPress={() => searchRef.current?.focus()}
-            style={styles.search}
+            // A search field, for the web too (paper names the input "search", a landmark role).
+            role="searchbox"
+            // Paper removes the browser's focus ring from the field; the bar shows focus instead.
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
+            style={[
+              styles.search,
+              searchFocused && {
+                outlineColor: theme.colors.primary,
+                outlineStyle: 'solid',
+                outlineWidth: 2,
+              },
+            ]}
           />
           <FlatList
             data={state.shown}

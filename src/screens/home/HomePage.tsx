@@ -98,8 +98,10 @@ export function HomePage() {
   const { barRef, tabIndexFor } = useTabKeys(tabs.length, currentIndex, state.selectTab);
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <View style={styles.titleRow}>
+      {/* Landmarks, so a screen reader can jump between the bar, the screen and the tabs. */}
+      <Appbar.Header style={styles.bar} role="banner">
+        {/* The app's title, named by its logo: the page's top-level heading. */}
+        <View style={styles.titleRow} role="heading" aria-level={1}>
           <Image
             source={AssetStore.image('assets/images/logo.png')}
             style={styles.logo}
@@ -117,10 +119,10 @@ export function HomePage() {
         )}
       </Appbar.Header>
       {/* Keyed by tab, so switching tabs discards the old screen and its state. */}
-      <View style={styles.body} key={current.key}>
+      <View style={styles.body} key={current.key} role="main">
         {current.render()}
       </View>
-      <View ref={barRef}>
+      <View ref={barRef} role="navigation">
         <BottomNavigation.Bar
           navigationState={{
             index: currentIndex,
