@@ -73,8 +73,8 @@ test('login card: Tab goes through the fields, the password control and both but
   ).toHaveCount(1);
   await saveScreenshot(page, 'keyboard-login-check');
 
-  // Focus went on to the password field and submitted from there; correct the user field.
-  await user.focus();
+  // Submitted from the password field: the failed check takes focus back to the user field.
+  await expect(user).toBeFocused();
   await page.keyboard.type('someone');
   await expect(user).not.toHaveAttribute('aria-invalid', 'true');
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -95,6 +96,24 @@ describe('login card', () => {
 
     type('Email', 'a');
     expect(field('Email')).toHaveProp('aria-invalid', false);
+  });
+
+  test('a submit stopped by the check sends focus to the field, each time', () => {
+    // Paper's field passes focus() down through its layers, so count submits, not calls.
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    renderForm();
+    const calls = () => focus.mock.calls.length;
+    fireEvent.press(button('LOG IN'));
+    const afterFirst = calls();
+    expect(afterFirst).toBeGreaterThan(0);
+    fireEvent(field('Password'), 'submitEditing');
+    const afterSecond = calls();
+    expect(afterSecond).toBeGreaterThan(afterFirst);
+
+    // Correcting the field moves nothing.
+    type('Email', 'ann');
+    expect(calls()).toBe(afterSecond);
+    focus.mockRestore();
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Snackbar, Text, useTheme } from 'react-native-paper';
 
@@ -48,14 +48,22 @@ interface CardProps {
 
 function LoginCard({ props, state }: CardProps) {
   const { texts } = state;
+  const userRef = useRef<FieldHandle>(null);
   const passwordRef = useRef<FieldHandle>(null);
   const locked = state.busy !== null;
+  // A submit stopped by a check takes the keyboard, and the reader, to the field to correct.
+  const { failedCheck } = state;
+  useEffect(() => {
+    if (failedCheck === null) return;
+    (failedCheck.field === 'user' ? userRef : passwordRef).current?.focus();
+  }, [failedCheck]);
   const userFieldKind = props.userFieldKind ?? 'email';
   const canRecover = props.onRecoverPassword !== undefined && !props.hideForgotPasswordButton;
 
   return (
     <>
       <FormField
+        ref={userRef}
         label={props.userFieldLabel ?? texts.userHint}
         kind={userFieldKind}
         autoComplete={userFieldKind === 'text' ? 'username' : undefined}
