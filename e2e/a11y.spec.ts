@@ -120,6 +120,14 @@ test('the chat with a conversation', async ({ page }) => {
   await page.getByLabel('Send', { exact: true }).click();
   await expect(page.getByText(/^The price of Bitcoin \(BTC\) is/)).toBeVisible();
   await expectNoSeriousViolations(page);
+
+  // A conversation taller than the screen: the message list scrolls and is a stop of its own.
+  const lines = Array.from({ length: 30 }, (_, line) => `line ${line + 1}`).join('\n');
+  await page.getByLabel('Message', { exact: true }).fill(lines);
+  await page.getByLabel('Send', { exact: true }).click();
+  await expect(page.getByRole('log', { name: 'Messages' })).toHaveAttribute('tabindex', '0');
+  await page.waitForLoadState('networkidle');
+  await expectNoSeriousViolations(page);
 });
 
 test('the web build registers every shipped weight and the italic of the app font', async ({

@@ -189,4 +189,22 @@ test('chat: the message field is the first stop, Enter sends, and focus stays vi
   await expect(input).toHaveValue('');
   await expect(input).toBeFocused();
   await saveScreenshot(page, 'keyboard-chat');
+
+  // Once the conversation is taller than the screen, the list is a named stop for scrolling.
+  const log = page.getByRole('log', { name: 'Messages' });
+  await expect(log).toHaveAttribute('tabindex', '-1');
+  await input.fill(Array.from({ length: 30 }, (_, line) => `line ${line + 1}`).join('\n'));
+  await page.keyboard.press('Enter');
+  await expect(log).toHaveAttribute('tabindex', '0');
+  await page.keyboard.press('Shift+Tab');
+  await expect(log).toBeFocused();
+  // The list is drawn upside down; the keys still scroll the way they look.
+  const greeting = page.getByText("Hello. I'm Quentix Ai. How can I help you?");
+  await expect(greeting).not.toBeInViewport();
+  await page.keyboard.press('PageUp');
+  await page.keyboard.press('Home');
+  await expect(greeting).toBeInViewport();
+  await page.keyboard.press('End');
+  await expect(greeting).not.toBeInViewport();
+  await expect(page.getByText(/line 30$/)).toBeInViewport();
 });

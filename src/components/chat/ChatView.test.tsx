@@ -54,6 +54,24 @@ describe('ChatView', () => {
     }
   });
 
+  test('the message list is a named chat log, a Tab stop only once it scrolls', () => {
+    renderChat({ messages: [text('a', bot, 'hi')] });
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    expect(list().props).toMatchObject({
+      accessibilityLabel: 'Messages',
+      role: 'log',
+      tabIndex: -1,
+    });
+
+    act(() =>
+      list().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } } }),
+    );
+    act(() => list().props.onContentSizeChange(360, 480));
+    expect(list().props.tabIndex).toBe(-1);
+    act(() => list().props.onContentSizeChange(360, 900));
+    expect(list().props.tabIndex).toBe(0);
+  });
+
   test('focus shows as a ring in the theme colour around the bar, not inside it', () => {
     renderChat();
     const input = screen.getByPlaceholderText('Message');
