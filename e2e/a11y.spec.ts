@@ -60,6 +60,25 @@ test('start-up: the home page with its tabs and the login card', async ({ page }
   await expectNoSeriousViolations(page);
 });
 
+test('start-up of the Courses tab: the finder while the currencies load, and after a failure', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/get_apidata*', async (route) => {
+    await held;
+    await route.abort('connectionrefused');
+  });
+  await page.goto('/');
+  await openTab(page, 'Courses');
+  await expect(page.getByLabel('Loading currencies')).toBeVisible();
+  await expectNoSeriousViolations(page);
+
+  release();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
 test('login: the field check and a refused sign-in', async ({ page }) => {
   await page.goto('/');
   await page.getByText('LOG IN', { exact: true }).click();
