@@ -71,7 +71,6 @@ function DateHeader({ time, theme }: { time: number; theme: ChatTheme }) {
   const [now] = useState(() => Date.now());
   return (
     <Text
-      testID="date-header"
       style={[
         theme.dateHeaderTextStyle,
         { marginTop: theme.dateHeaderMarginTop, marginBottom: theme.dateHeaderMarginBottom },
