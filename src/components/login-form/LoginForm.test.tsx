@@ -99,21 +99,26 @@ describe('login card', () => {
   });
 
   test('a submit stopped by the check sends focus to the field, each time', () => {
+    jest.useFakeTimers();
     // Paper's field passes focus() down through its layers, so count submits, not calls.
     const focus = jest.spyOn(TextInput.prototype, 'focus');
     renderForm();
     const calls = () => focus.mock.calls.length;
     fireEvent.press(button('LOG IN'));
+    act(() => jest.runOnlyPendingTimers());
     const afterFirst = calls();
     expect(afterFirst).toBeGreaterThan(0);
     fireEvent(field('Password'), 'submitEditing');
+    act(() => jest.runOnlyPendingTimers());
     const afterSecond = calls();
     expect(afterSecond).toBeGreaterThan(afterFirst);
 
     // Correcting the field moves nothing.
     type('Email', 'ann');
+    act(() => jest.runOnlyPendingTimers());
     expect(calls()).toBe(afterSecond);
     focus.mockRestore();
+    jest.useRealTimers();
   });
 
   test.each([

@@ -54,8 +54,12 @@ function LoginCard({ props, state }: CardProps) {
   // A submit stopped by a check takes the keyboard, and the reader, to the field to correct.
   const { failedCheck } = state;
   useEffect(() => {
-    if (failedCheck === null) return;
-    (failedCheck.field === 'user' ? userRef : passwordRef).current?.focus();
+    if (failedCheck === null) return undefined;
+    // After the current event: a field submitted with Enter blurs itself once its handler is done.
+    const timer = setTimeout(() =>
+      (failedCheck.field === 'user' ? userRef : passwordRef).current?.focus(),
+    );
+    return () => clearTimeout(timer);
   }, [failedCheck]);
   const userFieldKind = props.userFieldKind ?? 'email';
   const canRecover = props.onRecoverPassword !== undefined && !props.hideForgotPasswordButton;
