@@ -10,9 +10,9 @@ async function choose(
 ) {
   await page.getByRole('button', { name: new RegExp(`^${picker}:`) }).click();
   await page.getByLabel(`Search ${picker.toLowerCase()}`).fill(search);
-  await page.getByLabel(option, { exact: true }).click();
+  await page.getByRole('button', { name: option, exact: true }).click();
   await expect(
-    page.getByRole('button', { name: `${picker}: ${option.split(',')[0]}` }),
+    page.getByRole('button', { name: `${picker}: ${option.split(' ')[0]}` }),
   ).toBeVisible();
 }
 
@@ -24,8 +24,8 @@ test('Courses: pick a pair, Find, and see every platform with a 5-decimal price'
   await expect(page.getByRole('button', { name: 'From currency: Bitcoin' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'To currency: Ethereum' })).toBeVisible();
 
-  await choose(page, 'From currency', 'eth', 'Ethereum, ETH');
-  await choose(page, 'To currency', 'btc', 'Bitcoin, BTC');
+  await choose(page, 'From currency', 'eth', 'Ethereum ETH');
+  await choose(page, 'To currency', 'btc', 'Bitcoin BTC');
   await page.getByRole('button', { name: 'Find' }).click();
 
   const rows = page.getByLabel(/^\d+\. .+, (\d+\.\d{5} \$|—)$/);
@@ -36,7 +36,7 @@ test('Courses: pick a pair, Find, and see every platform with a 5-decimal price'
 
   // Another pair replaces the list.
   const first = await rows.first().getAttribute('aria-label');
-  await choose(page, 'To currency', 'Ethereum', 'Ethereum, ETH');
+  await choose(page, 'To currency', 'Ethereum', 'Ethereum ETH');
   await page.getByRole('button', { name: 'Find' }).click();
   await expect(page.getByLabel(/^1\. .+, 1\.00000 \$$/)).toBeVisible();
   expect(await rows.first().getAttribute('aria-label')).not.toBe(first);

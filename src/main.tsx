@@ -4,10 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DecorativeIcon } from './components/icons/DecorativeIcon';
 import { appTheme } from './theme/appTheme';
 import { loadAppFonts } from './platform/fonts/loadAppFonts';
 import { getSettings } from './platform/settings';
 import { HomePage } from './screens/home/HomePage';
+
+// Every glyph sits in a control that carries its own name.
+const paperSettings = { icon: DecorativeIcon };
 
 /** The application shell: theme, locale-independent English texts and the home page. */
 export function MyApp() {
@@ -16,7 +20,7 @@ export function MyApp() {
   return (
     // Known window metrics let the first frame draw at once instead of after a measurement.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <StatusBar style="light" />
         {settingsProblem ? <SettingsProblem message={settingsProblem} /> : <HomePage />}
       </PaperProvider>

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DecorativeIcon } from '../components/icons/DecorativeIcon';
 import { appTheme } from '../theme/appTheme';
 
 const metrics = {
@@ -10,10 +11,14 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+const paperSettings = { icon: DecorativeIcon };
+
 function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={appTheme}>{children}</PaperProvider>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
+        {children}
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }

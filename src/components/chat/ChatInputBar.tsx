@@ -8,7 +8,7 @@ import {
   type TextInputContentSizeChangeEventData,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { ChatInputOptions } from './ChatSettings';
 import type { ChatTheme } from './ChatTheme';
@@ -38,6 +38,8 @@ export function ChatInputBar({
 }: ChatInputBarProps) {
   const [text, setText] = useState('');
   const [contentHeight, setContentHeight] = useState(0);
+  const [focused, setFocused] = useState(false);
+  const { colors } = useTheme();
   const inputRef = useRef<TextInput>(null);
   const trimmed = text.trim();
 
@@ -66,20 +68,28 @@ export function ChatInputBar({
   const { inputPadding: padding, inputBorderRadius: radius } = theme;
   return (
     <Pressable
+      // Only a way to reach the field by touch: not a stop for the keyboard or a screen reader.
       accessible={false}
+      tabIndex={-1}
       onPress={() => inputRef.current?.focus()}
-      style={{
-        backgroundColor: theme.inputBackgroundColor,
-        borderTopLeftRadius: radius.topLeft,
-        borderTopRightRadius: radius.topRight,
-        borderBottomLeftRadius: radius.bottomLeft,
-        borderBottomRightRadius: radius.bottomRight,
-        elevation: theme.inputElevation,
-        paddingTop: padding.top,
-        paddingBottom: padding.bottom,
-        paddingLeft: padding.left,
-        paddingRight: padding.right,
-      }}
+      style={[
+        {
+          backgroundColor: theme.inputBackgroundColor,
+          borderTopLeftRadius: radius.topLeft,
+          borderTopRightRadius: radius.topRight,
+          borderBottomLeftRadius: radius.bottomLeft,
+          borderBottomRightRadius: radius.bottomRight,
+          elevation: theme.inputElevation,
+          paddingTop: padding.top,
+          paddingBottom: padding.bottom,
+          paddingLeft: padding.left,
+          paddingRight: padding.right,
+        },
+        // The bar itself shows where focus is: a ring in the theme's colour around its shape,
+        // where the browser would draw its own rectangle around the field inside.
+        focused && { outlineColor: colors.primary, outlineStyle: 'solid', outlineWidth: 2 },
+      ]}
+      testID="chat-input-bar"
     >
       <View style={styles.row}>
         <TextInput
@@ -87,6 +97,8 @@ export function ChatInputBar({
           testID="chat-input"
           accessibilityLabel={placeholder}
           style={[theme.inputTextStyle, styles.input, { height }]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           value={text}
           onChangeText={setText}
           onKeyPress={onKeyPress}
@@ -103,25 +115,72 @@ export function ChatInputBar({
           textAlignVertical="top"
         />
         {trimmed !== '' ? (
-          <Tooltip title={sendLabel}>
-            <IconButton
-              icon="send"
-              iconColor={theme.sendButtonColor}
-              accessibilityLabel={sendLabel}
-              onPress={send}
-              style={styles.send}
-            />
-          </Tooltip>
+          <SendButton label={sendLabel} color={theme.sendButtonColor} onPress={send} />
         ) : null}
       </View>
     </Pressable>
   );
 }
 
+interface SendButtonProps {
+  label: string;
+  color: string;
+  onPress: () => void;
+}
+
+/**
+ * The send button with its tooltip, shown on hover or keyboard focus and after a long press.
+ * Paper's Tooltip wraps its child in a pressable of its own, which the web made an unnamed Tab
+ * stop before the button; here the button is the only stop and carries the name itself.
+ */
+function SendButton({ label, color, onPress }: SendButtonProps) {
+  const [tipShown, setTipShown] = useState(false);
+  const { colors } = useTheme();
+  const show = () => setTipShown(true);
+  const hide = () => setTipShown(false);
+  return (
+    <View>
+      {tipShown ? (
+        <View
+          style={[styles.tip, { backgroundColor: colors.onSurface }]}
+          pointerEvents="none"
+          aria-hidden
+        >
+          <Text variant="labelLarge" style={{ color: colors.surface }}>
+            {label}
+          </Text>
+        </View>
+      ) : null}
+      <IconButton
+        icon="send"
+        iconColor={color}
+        accessibilityLabel={label}
+        onPress={onPress}
+        onLongPress={show}
+        onPressOut={hide}
+        onHoverIn={show}
+        onHoverOut={hide}
+        onFocus={show}
+        onBlur={hide}
+        style={styles.send}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   // No padding of its own, so the content height counts lines alone.
-  input: { flex: 1, padding: 0, margin: 0 },
+  // The browser's own focus rectangle is replaced by the bar's ring.
+  input: { flex: 1, padding: 0, margin: 0, outlineStyle: 'solid', outlineWidth: 0 },
   // Taller than a line of text; the negative margin keeps the bar from jumping when it shows.
   send: { marginVertical: -8, marginRight: 0, marginLeft: 8 },
+  tip: {
+    position: 'absolute',
+    bottom: 40,
+    right: 0,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+  },
 });

@@ -14,6 +14,8 @@ export interface ChatTexts {
   readonly attachmentButtonAccessibilityLabel: string;
   /** Accessibility label of the button that closes the image gallery. */
   readonly closeGalleryAccessibilityLabel: string;
+  /** Accessibility label of the message list, a stop of its own once it scrolls. */
+  readonly messageListAccessibilityLabel: string;
 }
 
 export const defaultChatTexts: ChatTexts = Object.freeze({
@@ -27,4 +29,5 @@ export const defaultChatTexts: ChatTexts = Object.freeze({
   others: 'others',
   attachmentButtonAccessibilityLabel: 'Send media',
   closeGalleryAccessibilityLabel: 'Close',
+  messageListAccessibilityLabel: 'Messages',
 });

@@ -43,6 +43,65 @@ describe('ChatView', () => {
     expect(screen.getByText('No messages here yet')).toBeOnTheScreen();
   });
 
+  test('only the field and the send button take focus; the wrappers around them do not', () => {
+    renderChat({ messages: [text('a', bot, 'hi')] });
+    for (const wrapper of [
+      screen.getByTestId('message-area'),
+      screen.getByTestId('chat-input-bar'),
+    ]) {
+      expect(wrapper).toHaveProp('accessible', false);
+      expect(wrapper).toHaveProp('tabIndex', -1);
+    }
+  });
+
+  test('the message list is a named chat log, a Tab stop only once it scrolls', () => {
+    renderChat({ messages: [text('a', bot, 'hi')] });
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    expect(list().props).toMatchObject({
+      accessibilityLabel: 'Messages',
+      role: 'log',
+      tabIndex: -1,
+    });
+
+    act(() =>
+      list().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } } }),
+    );
+    act(() => list().props.onContentSizeChange(360, 480));
+    expect(list().props.tabIndex).toBe(-1);
+    act(() => list().props.onContentSizeChange(360, 900));
+    expect(list().props.tabIndex).toBe(0);
+  });
+
+  test('focus shows as a ring in the theme colour around the bar, not inside it', () => {
+    renderChat();
+    const input = screen.getByPlaceholderText('Message');
+    const bar = () => flat(screen.getByTestId('chat-input-bar'));
+    expect(flat(input)).toMatchObject({ outlineWidth: 0 });
+    expect(bar().outlineWidth).toBeUndefined();
+
+    fireEvent(input, 'focus');
+    expect(bar()).toMatchObject({ outlineStyle: 'solid', outlineWidth: 2 });
+    expect(bar().outlineColor).toEqual(expect.stringMatching(/^#|^rgb/));
+    fireEvent(input, 'blur');
+    expect(bar().outlineWidth).toBeUndefined();
+  });
+
+  test.each([
+    ['a long press', 'longPress', 'pressOut'],
+    ['keyboard focus', 'focus', 'blur'],
+    ['the pointer over it', 'hoverIn', 'hoverOut'],
+  ])('the send button shows its tooltip on %s', (_how, showEvent, hideEvent) => {
+    renderChat();
+    fireEvent.changeText(screen.getByPlaceholderText('Message'), 'hello');
+    const send = screen.getByRole('button', { name: 'Send' });
+    const tip = () => screen.queryByText('Send', { includeHiddenElements: true });
+    expect(tip()).toBeNull();
+    fireEvent(send, showEvent);
+    expect(tip()).toBeOnTheScreen();
+    fireEvent(send, hideEvent);
+    expect(tip()).toBeNull();
+  });
+
   test('the send button shows only for non-blank input and sends the trimmed text', () => {
     const { onSendPressed } = renderChat();
     const input = screen.getByPlaceholderText('Message');

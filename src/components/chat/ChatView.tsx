@@ -19,6 +19,7 @@ import { ImageGallery } from './ImageGallery';
 import { bubbleWidth } from './layout/bubbleWidth';
 import { buildChatRows, type ChatRow } from './layout/chatRows';
 import { MessageRow } from './MessageRow';
+import { useInvertedScrollKeys } from './useInvertedScrollKeys';
 import type { ChatMessage, ChatUser, ImageMessage } from './types';
 import { useToday } from './useToday';
 
@@ -73,6 +74,8 @@ export function ChatView({
   });
 
   const listRef = useRef<FlatList<ChatRow>>(null);
+  const scrolls = useScrollsState();
+  useInvertedScrollKeys(listRef, scrolls.value);
   useScrollToOwnNewest(messages[0], user.id, listRef);
   const today = useToday();
 
@@ -129,7 +132,9 @@ export function ChatView({
         style={styles.fill}
         onPress={Keyboard.dismiss}
         onLayout={onAreaLayout}
+        // Not a control: neither a Tab stop nor a screen-reader stop of its own.
         accessible={false}
+        tabIndex={-1}
         testID="message-area"
       >
         {messages.length === 0 ? (
@@ -148,6 +153,14 @@ export function ChatView({
             windowSize={11}
             keyboardDismissMode="none"
             keyboardShouldPersistTaps="handled"
+            // Once the conversation scrolls, the list is a Tab stop, to scroll it by keys; until
+            // then it is none. It is named, with the role of a chat log, whose new lines readers
+            // announce.
+            tabIndex={scrolls.value ? 0 : -1}
+            onLayout={scrolls.onLayout}
+            onContentSizeChange={scrolls.onContentSizeChange}
+            accessibilityLabel={texts.messageListAccessibilityLabel}
+            role="log"
             contentContainerStyle={styles.listContent}
           />
         )}
@@ -171,6 +184,21 @@ export function ChatView({
 }
 
 const keyOf = (row: ChatRow) => row.message.id;
+
+/** Whether a list's content is taller than the list, from its layout and content sizes. */
+function useScrollsState() {
+  const [heights, setHeights] = useState({ view: 0, content: 0 });
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) =>
+      setHeights((old) => ({ ...old, view: event.nativeEvent.layout.height })),
+    [],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => setHeights((old) => ({ ...old, content: height })),
+    [],
+  );
+  return { value: heights.content > heights.view + 1, onLayout, onContentSizeChange };
+}
 
 /** Input options as one reference while their values stay the same. */
 function useStableInputOptions(options: Partial<ChatSettings['inputOptions']>) {

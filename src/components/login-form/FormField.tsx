@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useId, useState, type Ref } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -27,6 +27,8 @@ export function FormField({ ref, ...props }: FormFieldProps) {
   const { secure = false } = props;
   const [hidden, setHidden] = useState(true);
   const inputProps = fieldInputProps(props.kind, props);
+  const errorId = `field-error-${useId()}`;
+  const error = props.error || null;
 
   return (
     <View style={styles.field}>
@@ -38,7 +40,11 @@ export function FormField({ ref, ...props }: FormFieldProps) {
         value={props.value}
         onChangeText={props.onChangeText}
         disabled={props.disabled}
-        error={!!props.error}
+        error={error !== null}
+        // The web ties the check text to the field; TalkBack reads it after the field's name.
+        aria-invalid={error !== null}
+        aria-describedby={error !== null ? errorId : undefined}
+        accessibilityHint={error ?? undefined}
         secureTextEntry={secure && hidden}
         returnKeyType={props.isLast ? 'done' : 'next'}
         // Keep the keyboard up while focus moves on to the next field.
@@ -51,16 +57,20 @@ export function FormField({ ref, ...props }: FormFieldProps) {
               accessibilityLabel={hidden ? props.showPasswordLabel : props.hidePasswordLabel}
               onPress={() => setHidden((value) => !value)}
               forceTextInputFocus={false}
+              disabled={props.disabled}
             />
           ) : undefined
         }
         {...inputProps}
       />
-      {props.error ? (
-        <HelperText type="error" visible>
-          {props.error}
-        </HelperText>
-      ) : null}
+      {/* Present while empty, so that a check text appearing in it is announced. */}
+      <View accessibilityLiveRegion="polite" testID="field-error-region">
+        {error !== null ? (
+          <HelperText type="error" visible nativeID={errorId}>
+            {error}
+          </HelperText>
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,7 +9,7 @@ import type { FormAnswer, LoginFormProps, SignupField } from './types';
 const signupFields: SignupField[] = [
   { key: 'name', label: 'Name', kind: 'text' },
   { key: 'email', label: 'Email', kind: 'email' },
-  { key: 'password', label: 'Password', kind: 'text' },
+  { key: 'password', label: 'Password', kind: 'text', secure: true },
   { key: 'phone', label: 'Phone', kind: 'phone' },
   { key: 'uRef', label: 'Ambassador Affiliate Code ', kind: 'text' },
 ];
@@ -72,6 +73,54 @@ describe('login card', () => {
     expect(screen.queryByText("User can't be empty")).toBeNull();
   });
 
+  test('a failed check marks the field invalid, ties the text to it and announces it', () => {
+    renderForm();
+    const region = () => within(screen.getAllByTestId('field-error-region')[0]!);
+    // The live region is there before any text, so that the text appearing in it is read out.
+    expect(screen.getAllByTestId('field-error-region')[0]).toHaveProp(
+      'accessibilityLiveRegion',
+      'polite',
+    );
+    expect(field('Email')).toHaveProp('aria-invalid', false);
+    expect(field('Email').props['aria-describedby']).toBeUndefined();
+
+    fireEvent.press(button('LOG IN'));
+    const message = region().getByText("User can't be empty");
+    expect(field('Email')).toHaveProp('aria-invalid', true);
+    expect(field('Email')).toHaveProp('accessibilityHint', "User can't be empty");
+    const describedBy = field('Email').props['aria-describedby'] as string;
+    expect(describedBy).toMatch(/^field-error-/);
+    expect(screen.UNSAFE_getByProps({ nativeID: describedBy })).toBeTruthy();
+    expect(message).toBeOnTheScreen();
+    expect(field('Password')).toHaveProp('aria-invalid', false);
+
+    type('Email', 'a');
+    expect(field('Email')).toHaveProp('aria-invalid', false);
+  });
+
+  test('a submit stopped by the check sends focus to the field, each time', () => {
+    jest.useFakeTimers();
+    // Paper's field passes focus() down through its layers, so count submits, not calls.
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    renderForm();
+    const calls = () => focus.mock.calls.length;
+    fireEvent.press(button('LOG IN'));
+    act(() => jest.runOnlyPendingTimers());
+    const afterFirst = calls();
+    expect(afterFirst).toBeGreaterThan(0);
+    fireEvent(field('Password'), 'submitEditing');
+    act(() => jest.runOnlyPendingTimers());
+    const afterSecond = calls();
+    expect(afterSecond).toBeGreaterThan(afterFirst);
+
+    // Correcting the field moves nothing.
+    type('Email', 'ann');
+    act(() => jest.runOnlyPendingTimers());
+    expect(calls()).toBe(afterSecond);
+    focus.mockRestore();
+    jest.useRealTimers();
+  });
+
   test.each([
     ['a blank user and an empty password', ' ', ''],
     ['untrimmed texts', '  ann@example.com ', ' pass word '],
@@ -94,12 +143,14 @@ describe('login card', () => {
     expect(props.onLogin).toHaveBeenCalledTimes(1);
     expect(field('Email')).toBeDisabled();
     expect(field('Password')).toBeDisabled();
+    expect(screen.getByLabelText('Show password')).toBeDisabled();
     expect(button('REGISTER')).toBeDisabled();
 
     await act(async () => answer.resolve('Auth failed'));
     expect(screen.getByText('Error')).toBeOnTheScreen();
     expect(screen.getByText('Auth failed')).toBeOnTheScreen();
     expect(field('Email')).toBeEnabled();
+    expect(screen.getByLabelText('Show password')).toBeEnabled();
     expect(button('REGISTER')).toBeEnabled();
     expect(field('Email')).toHaveDisplayValue('ann');
     expect(field('Password')).toHaveDisplayValue('secret');
@@ -176,6 +227,7 @@ describe('sign-up card', () => {
     expect(button('SUBMIT')).toBeDisabled();
     expect(button('GO BACK')).toBeDisabled();
     expect(field('Name')).toBeDisabled();
+    expect(screen.getByLabelText('Show password')).toBeDisabled();
 
     await act(async () => answer.resolve('Register failed'));
     expect(screen.getByText('Register failed')).toBeOnTheScreen();
@@ -276,4 +328,13 @@ describe('failure notification', () => {
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.queryByText('Auth failed')).toBeNull();
   });
+});
+
+test.each([
+  ['the login password', 'login' as const, 'Password', 'current-password'],
+  ['a hidden sign-up field', 'signup' as const, 'Password', 'new-password'],
+  ['the user field', 'login' as const, 'Email', 'username'],
+])('%s offers autofill as %s', (_, initialMode, label, autoComplete) => {
+  renderForm({ initialMode });
+  expect(field(label)).toHaveProp('autoComplete', autoComplete);
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Snackbar, Text, useTheme } from 'react-native-paper';
 
@@ -48,14 +48,26 @@ interface CardProps {
 
 function LoginCard({ props, state }: CardProps) {
   const { texts } = state;
+  const userRef = useRef<FieldHandle>(null);
   const passwordRef = useRef<FieldHandle>(null);
   const locked = state.busy !== null;
+  // A submit stopped by a check takes the keyboard, and the reader, to the field to correct.
+  const { failedCheck } = state;
+  useEffect(() => {
+    if (failedCheck === null) return undefined;
+    // After the current event: a field submitted with Enter blurs itself once its handler is done.
+    const timer = setTimeout(() =>
+      (failedCheck.field === 'user' ? userRef : passwordRef).current?.focus(),
+    );
+    return () => clearTimeout(timer);
+  }, [failedCheck]);
   const userFieldKind = props.userFieldKind ?? 'email';
   const canRecover = props.onRecoverPassword !== undefined && !props.hideForgotPasswordButton;
 
   return (
     <>
       <FormField
+        ref={userRef}
         label={props.userFieldLabel ?? texts.userHint}
         kind={userFieldKind}
         autoComplete={userFieldKind === 'text' ? 'username' : undefined}
@@ -134,7 +146,8 @@ function SignupCard({ props, state }: CardProps) {
             kind={field.kind}
             secure={field.secure}
             keyboardType={field.keyboardType}
-            autoComplete={field.autoComplete}
+            // A password chosen on sign-up is a new one, for the browser's and Android's autofill.
+            autoComplete={field.autoComplete ?? (field.secure ? 'new-password' : undefined)}
             autoCapitalize={field.autoCapitalize}
             value={state.signupValues[field.key] ?? ''}
             onChangeText={(value) => state.setSignupValue(field.key, value)}

@@ -42,8 +42,9 @@ const contentTypeByAutoComplete: Partial<Record<NonNullable<AutoComplete>, TextC
 
 /** Keyboard, autofill and capitalisation of a field, from its kind and its own overrides. */
 export function fieldInputProps(kind: FieldKind, options: FieldOptions = {}): FieldInputProps {
+  // A hidden field is a password; one the user is choosing says "new-password" itself.
   const autoComplete =
-    options.autoComplete ?? (options.secure ? 'password' : autoCompleteByKind[kind]);
+    options.autoComplete ?? (options.secure ? 'current-password' : autoCompleteByKind[kind]);
   // Capitals and corrections would corrupt addresses, numbers and passwords.
   const literal = options.secure === true || kind !== 'text';
   return {

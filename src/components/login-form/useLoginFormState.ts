@@ -21,6 +21,8 @@ export interface LoginFormState {
   busy: BusyAction | null;
   userError: string | null;
   passwordError: string | null;
+  /** The last submit stopped by a field check, and the first field that failed; new each time. */
+  failedCheck: { readonly field: 'user' | 'password' } | null;
   notice: LoginFormNotice | null;
   noticeVisible: boolean;
   setUser: (value: string) => void;
@@ -48,6 +50,7 @@ export function useLoginFormState(props: LoginFormProps): LoginFormState {
   const [busy, setBusy] = useState<BusyAction | null>(null);
   const [userError, setUserError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
+  const [failedCheck, setFailedCheck] = useState<LoginFormState['failedCheck']>(null);
   const [notice, setNotice] = useState<LoginFormNotice | null>(null);
   const [noticeVisible, setNoticeVisible] = useState(false);
   // The state value lags one render behind: a second press in the same frame must not send twice.
@@ -88,7 +91,10 @@ export function useLoginFormState(props: LoginFormProps): LoginFormState {
     const userOk = checkUser();
     const passwordFailure = failureText(props.passwordValidator?.(password));
     setPasswordError(passwordFailure);
-    if (!userOk || passwordFailure !== null) return;
+    if (!userOk || passwordFailure !== null) {
+      setFailedCheck({ field: userOk ? 'password' : 'user' });
+      return;
+    }
     void run(
       'login',
       () => props.onLogin({ name: user, password }),
@@ -141,6 +147,7 @@ export function useLoginFormState(props: LoginFormProps): LoginFormState {
     busy,
     userError,
     passwordError,
+    failedCheck,
     notice,
     noticeVisible,
     setUser: (value) => {

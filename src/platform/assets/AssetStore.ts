@@ -11,6 +11,8 @@ export class AssetMissingError extends Error {
 // The messages file is optional: its require sits in a try block (Metro's optional dependency).
 const images: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/logo.png': require('../../../assets/images/logo.png'),
+  // The same logo with a dark word mark, for light pages (the white one is for the orange bar).
+  'assets/images/logo-on-light.png': require('../../../assets/images/logo-on-light.png'),
 };
 
 function loadOptionalMessages(): unknown {

@@ -1,13 +1,25 @@
-import * as Font from 'expo-font';
+import { Asset } from 'expo-asset';
 
 import { appFontFamily } from '../../theme/appTheme';
+import { appFontFaces } from './appFontFaces';
 
 /**
- * The browser has no embedded fonts: register the family at run time. Nothing waits for it, so
- * the first frame draws with the fallback font and re-renders once the font is in.
+ * The browser has no embedded fonts: register every file of the family at run time, each under
+ * its weight and style, so that text set at 500 or in italics is drawn from its own file rather
+ * than faked from the regular one. Hand-written with the browser's FontFace API because Expo's
+ * font loader registers a family name without a weight. Nothing waits for the files: the first
+ * frame draws with the fallback font and the text is redrawn as each face arrives.
  */
 export function loadAppFonts(): void {
-  Font.loadAsync({ [appFontFamily]: require('../../../assets/fonts/Stardom-Regular.ttf') }).catch(
-    () => undefined,
-  );
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  for (const face of appFontFaces) {
+    const uri = typeof face.source === 'string' ? face.source : Asset.fromModule(face.source).uri;
+    const font = new FontFace(appFontFamily, `url(${JSON.stringify(uri)})`, {
+      weight: String(face.weight),
+      style: face.style,
+      display: 'swap',
+    });
+    document.fonts.add(font);
+    font.load().catch(() => undefined);
+  }
 }

@@ -99,7 +99,7 @@ describe('CoinsScreen', () => {
     jest.spyOn(Net, 'getExchanges').mockResolvedValue([makeTestExchange(1, 'Binance', '2')]);
     renderWithProviders(<CoursesTab />);
     fireEvent.press(await screen.findByLabelText('From currency: Alpha'));
-    fireEvent.press(await screen.findByLabelText(/^Gamma, /));
+    fireEvent.press(await screen.findByRole('button', { name: /^Gamma/ }));
     expect(await screen.findByLabelText('From currency: Gamma')).toBeTruthy();
     await pressFind();
     expect(await screen.findByLabelText('Quotes')).toBeTruthy();

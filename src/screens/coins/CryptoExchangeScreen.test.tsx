@@ -34,9 +34,17 @@ function optionNames(): string[] {
   });
 }
 
+/** The open list's entry that shows `name`. */
+async function findOption(name: string) {
+  const options = await screen.findAllByTestId('coin-option');
+  const option = options.find((entry) => within(entry).queryByText(name) !== null);
+  if (!option) throw new Error(`no entry shows ${name}`);
+  return option;
+}
+
 async function choose(picker: RegExp, name: string) {
   fireEvent.press(screen.getByLabelText(picker));
-  fireEvent.press(await screen.findByLabelText(new RegExp(`^${name}, `)));
+  fireEvent.press(await findOption(name));
   await waitFor(() => expect(screen.queryAllByTestId('coin-option')).toHaveLength(0));
 }
 
@@ -109,15 +117,21 @@ describe('CryptoExchangeScreen', () => {
     fireEvent.changeText(search, '');
     expect(optionNames()).toEqual(['Alpha', 'Beta', 'Gamma']);
     fireEvent.changeText(search, 'be');
-    fireEvent.press(screen.getByLabelText(/^Beta, /));
+    fireEvent.press(await findOption('Beta'));
     expect(await screen.findByLabelText('From currency: Beta')).toBeTruthy();
   });
 
-  test('closing the list without choosing keeps the selection', async () => {
+  test.each([
+    ['its Cancel button', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    [
+      'a tap beside the sheet',
+      () => fireEvent.press(screen.getByTestId('picker-backdrop', { includeHiddenElements: true })),
+    ],
+  ])('closing the list with %s keeps the selection', async (_how, close) => {
     renderFinder();
     fireEvent.press(screen.getByLabelText('To currency: Beta'));
     await screen.findAllByTestId('coin-option');
-    fireEvent.press(screen.getByLabelText('Close the list'));
+    close();
     expect(screen.queryAllByTestId('coin-option')).toHaveLength(0);
     expect(screen.getByLabelText('To currency: Beta')).toBeTruthy();
   });

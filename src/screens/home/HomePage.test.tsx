@@ -99,3 +99,36 @@ test('a failing start-up query leaves the starting layout', async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(tabLabels()).toEqual(['Courses', 'Chat']);
 });
+
+test('each tab is named once by its title and tells whether it is selected', async () => {
+  await storeSession(false);
+  renderHomePage();
+  await screen.findAllByText('Main');
+  // The bar gives each tab the tab role itself (checked in the browser by the end-to-end tests).
+  const tabs = ['Main', 'Courses', 'Chat'].map(tab);
+  expect(tabs.map((element) => element.props.accessibilityLabel)).toEqual([
+    'Main',
+    'Courses',
+    'Chat',
+  ]);
+  // Android reads accessibilityState; the web build's aria-selected is checked in the browser.
+  expect(tabs.map((element) => element.props.accessibilityState?.selected)).toEqual([
+    true,
+    false,
+    false,
+  ]);
+
+  fireEvent.press(tab('Chat'));
+  expect(tab('Chat')).toBeSelected();
+  expect(tab('Main')).not.toBeSelected();
+});
+
+test('the tab glyphs are hidden from screen readers', async () => {
+  renderHomePage();
+  const glyphs = screen.UNSAFE_getAllByProps({ 'aria-hidden': true });
+  expect(glyphs.length).toBeGreaterThanOrEqual(2);
+  for (const name of ['account', 'chat']) {
+    expect(glyphs.some((glyph) => glyph.props.name === name)).toBe(true);
+  }
+  await screen.findAllByText('Main');
+});

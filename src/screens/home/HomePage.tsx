@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation } from 'react-native-paper';
+import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AssetStore } from '../../platform/assets/AssetStore';
 import { ChatPage } from '../chat/ChatPage';
 import { CoinsScreen } from '../coins/CoinsScreen';
 import { AuthScreen } from '../lk/AuthScreen';
 import { AuthInteractor } from '../model/interactor/auth/AuthInteractor';
+import { useTabKeys } from './useTabKeys';
 
 const barColor = '#FF6E40';
 const pageBackground = '#FFCCBC';
@@ -94,10 +95,13 @@ export function HomePage() {
   const state = useHomePageState();
   const { tabs, currentIndex } = state;
   const current = tabs[currentIndex]!;
+  const { barRef, tabIndexFor } = useTabKeys(tabs.length, currentIndex, state.selectTab);
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <View style={styles.titleRow}>
+      {/* Landmarks, so a screen reader can jump between the bar, the screen and the tabs. */}
+      <Appbar.Header style={styles.bar} role="banner">
+        {/* The app's title, named by its logo: the page's top-level heading. */}
+        <View style={styles.titleRow} role="heading" aria-level={1}>
           <Image
             source={AssetStore.image('assets/images/logo.png')}
             style={styles.logo}
@@ -115,23 +119,41 @@ export function HomePage() {
         )}
       </Appbar.Header>
       {/* Keyed by tab, so switching tabs discards the old screen and its state. */}
-      <View style={styles.body} key={current.key}>
+      <View style={styles.body} key={current.key} role="main">
         {current.render()}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{
-          index: currentIndex,
-          // The same glyph whether the tab is selected or not.
-          routes: tabs.map(({ key, title, icon }) => ({
-            key,
-            title,
-            focusedIcon: icon,
-            unfocusedIcon: icon,
-            testID: `tab-${key}`,
-          })),
-        }}
-        onTabPress={({ route }) => state.selectTab(tabs.findIndex((tab) => tab.key === route.key))}
-      />
+      <View ref={barRef} role="navigation">
+        <BottomNavigation.Bar
+          navigationState={{
+            index: currentIndex,
+            // The same glyph whether the tab is selected or not. The label is drawn twice (plain
+            // and selected look), so the tab is named once here rather than by its content.
+            routes: tabs.map(({ key, title, icon }) => ({
+              key,
+              title,
+              accessibilityLabel: title,
+              focusedIcon: icon,
+              unfocusedIcon: icon,
+              testID: `tab-${key}`,
+            })),
+          }}
+          onTabPress={({ route }) =>
+            state.selectTab(tabs.findIndex((tab) => tab.key === route.key))
+          }
+          renderTouchable={({ key, route: _route, ...touchable }) => {
+            // The bar hands the selection to Android as accessibilityState; the web reads ARIA.
+            const selected = touchable.accessibilityState?.selected === true;
+            return (
+              <TouchableRipple
+                key={key}
+                {...touchable}
+                aria-selected={selected}
+                tabIndex={tabIndexFor(selected)}
+              />
+            );
+          }}
+        />
+      </View>
     </View>
   );
 }

@@ -61,8 +61,9 @@ describe('login card', () => {
     expect(button('LOG IN')).toBeOnTheScreen();
     expect(button('REGISTER')).toBeOnTheScreen();
     expect(screen.queryByText('Forgot password?')).toBeNull();
+    // The light page gets the logo with the dark word mark; the orange top bar keeps the white one.
     expect(screen.UNSAFE_getByType(Image).props.source).toBe(
-      AssetStore.image('assets/images/logo.png'),
+      AssetStore.image('assets/images/logo-on-light.png'),
     );
   });
 

@@ -116,7 +116,7 @@ export function AuthScreen(props: AuthScreenProps) {
       userValidator={_userCheck}
       passwordValidator={_passwordCheck}
       userFieldKind="text"
-      logo={AssetStore.image('assets/images/logo.png')}
+      logo={AssetStore.image('assets/images/logo-on-light.png')}
       additionalSignupFields={signupFields}
       hideForgotPasswordButton
       loginAfterSignUp

@@ -1,0 +1,174 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { openTab, uniqueEmail } from './support';
+
+/** A rule that may fail on exactly these elements, because the app's design fixes the cause. */
+interface DesignExclusion {
+  readonly rule: string;
+  readonly selector: string;
+}
+
+// The picker button's text takes the theme's primary colour (generated from the seed 0xFFFF6E40)
+// on the finder's fixed 0xFFFFCCBC background: 4.48:1, just under 4.5:1.
+const pickerButtonText: DesignExclusion = {
+  rule: 'color-contrast',
+  selector: '[data-testid="coin-picker-text"]',
+};
+const failingImpacts = new Set(['serious', 'critical']);
+
+/** Scans the page as it is and fails on every serious or critical violation not excluded. */
+async function expectNoSeriousViolations(
+  page: Page,
+  exclusions: readonly DesignExclusion[] = [],
+): Promise<void> {
+  // The personal-account frame is checked as an element (its title); the pages inside it are
+  // the account server's, not the app's.
+  const { violations } = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
+  const found: string[] = [];
+  for (const violation of violations) {
+    if (!failingImpacts.has(violation.impact ?? '')) continue;
+    const selectors = exclusions
+      .filter((exclusion) => exclusion.rule === violation.id)
+      .map((exclusion) => exclusion.selector);
+    for (const node of violation.nodes) {
+      const [target, ...inFrame] = node.target;
+      const excluded =
+        inFrame.length === 0 &&
+        typeof target === 'string' &&
+        (await page.evaluate(
+          ([element, allowed]) => {
+            const match = document.querySelector(element);
+            return match !== null && allowed.some((selector) => match.matches(selector));
+          },
+          [target, selectors] as const,
+        ));
+      if (!excluded) {
+        found.push(
+          `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.html}`,
+        );
+      }
+    }
+  }
+  expect(found).toEqual([]);
+}
+
+test('start-up: the home page with its tabs and the login card', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Main', selected: true })).toBeVisible();
+  await expect(page.getByText('LOG IN', { exact: true })).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
+test('start-up of the Courses tab: the finder while the currencies load, and after a failure', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/get_apidata*', async (route) => {
+    await held;
+    await route.abort('connectionrefused');
+  });
+  await page.goto('/');
+  await openTab(page, 'Courses');
+  await expect(page.getByLabel('Loading currencies')).toBeVisible();
+  await expectNoSeriousViolations(page);
+
+  release();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
+test('login: the field check and a refused sign-in', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('LOG IN', { exact: true }).click();
+  await expect(page.getByText("User can't be empty")).toBeVisible();
+  await expectNoSeriousViolations(page);
+
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(uniqueEmail());
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('wrong');
+  await page.getByText('LOG IN', { exact: true }).click();
+  await expect(page.getByText('Auth failed')).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
+test('sign-up with an error shown', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('REGISTER', { exact: true }).click();
+  await expect(page.getByText('Please fill in this form to complete the signup')).toBeVisible();
+  await page.getByText('SUBMIT', { exact: true }).click();
+  await expect(page.getByText('Register failed')).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
+test('the personal-account page', async ({ page }) => {
+  const email = uniqueEmail();
+  await page.goto('/');
+  await page.getByText('REGISTER', { exact: true }).click();
+  await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Ada Lovelace');
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('s3cret pass');
+  await page.getByRole('textbox', { name: 'Phone', exact: true }).fill('+44 20 7946 0000');
+  await page.getByText('SUBMIT', { exact: true }).click();
+  await expect(
+    page.frameLocator('iframe[title="Personal account"]').getByText(email),
+  ).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
+test('the finder with quotes, and its open picker', async ({ page }) => {
+  await page.goto('/');
+  await openTab(page, 'Courses');
+  await page.getByRole('button', { name: 'Find' }).click();
+  await expect(page.getByLabel(/^1\. /)).toBeVisible();
+  await expectNoSeriousViolations(page, [pickerButtonText]);
+
+  await page.getByRole('button', { name: /^To currency:/ }).click();
+  await expect(page.getByRole('dialog', { name: 'To currency' })).toBeVisible();
+  await expectNoSeriousViolations(page, [pickerButtonText]);
+
+  await page.getByLabel('Search to currency').fill('no such coin');
+  await expect(page.getByText('No currency matches \u201cno such coin\u201d')).toBeVisible();
+  await expectNoSeriousViolations(page, [pickerButtonText]);
+});
+
+test('the chat with a conversation', async ({ page }) => {
+  await page.goto('/');
+  await openTab(page, 'Chat');
+  await page.getByLabel('Message', { exact: true }).fill('What is the price of Bitcoin?');
+  await page.getByLabel('Send', { exact: true }).click();
+  await expect(page.getByText(/^The price of Bitcoin \(BTC\) is/)).toBeVisible();
+  await expectNoSeriousViolations(page);
+
+  // A conversation taller than the screen: the message list scrolls and is a stop of its own.
+  const lines = Array.from({ length: 30 }, (_, line) => `line ${line + 1}`).join('\n');
+  await page.getByLabel('Message', { exact: true }).fill(lines);
+  await page.getByLabel('Send', { exact: true }).click();
+  await expect(page.getByRole('log', { name: 'Messages' })).toHaveAttribute('tabindex', '0');
+  await page.waitForLoadState('networkidle');
+  await expectNoSeriousViolations(page);
+});
+
+test('the web build registers every shipped weight and the italic of the app font', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('LOG IN', { exact: true })).toBeVisible();
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const found: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.family.replace(/"/g, '') === 'Stardom') {
+        found.push(`${face.weight} ${face.style} ${face.status}`);
+      }
+    });
+    return found.sort();
+  });
+  expect(faces).toEqual([
+    '400 italic loaded',
+    '400 normal loaded',
+    '500 normal loaded',
+    '700 normal loaded',
+    '800 normal loaded',
+  ]);
+});

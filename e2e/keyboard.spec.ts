@@ -1,0 +1,210 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openTab, saveScreenshot } from './support';
+
+/** What a screen reader would name the focused element: its label, else its text. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return '(page)';
+    return element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+  });
+
+/** The names of the next `count` stops of the Tab key, from where focus is now. */
+async function tabStops(page: Page, count: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let step = 0; step < count; step += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(await focusedName(page));
+  }
+  return stops;
+}
+
+test('tabs: each named once, the selected one says so, and arrow keys move between them', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  await expect(tab('Main')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab('Courses')).toHaveAttribute('aria-selected', 'false');
+  await expect(tab('Chat')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveCount(3);
+
+  await tab('Main').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(tab('Courses')).toBeFocused();
+  await expect(tab('Courses')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: /^From currency:/ })).toBeVisible();
+
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(tab('Chat')).toBeFocused();
+  await expect(tab('Chat')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByLabel('Message', { exact: true })).toBeVisible();
+
+  // Only the selected tab is a Tab stop, so Tab leaves the bar at once.
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByLabel('Message', { exact: true })).toBeFocused();
+});
+
+test('login card: Tab goes through the fields, the password control and both buttons', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('LOG IN', { exact: true })).toBeVisible();
+  expect(await tabStops(page, 6)).toEqual([
+    'Email',
+    'Password',
+    'Show password',
+    'LOG IN',
+    'REGISTER',
+    'Main',
+  ]);
+
+  // The check text is tied to its field and sits in a polite live region.
+  await page.getByRole('textbox', { name: 'Email', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  const user = page.getByRole('textbox', { name: 'Email', exact: true });
+  await expect(user).toHaveAttribute('aria-invalid', 'true');
+  await expect(user).toHaveAccessibleDescription("User can't be empty");
+  await expect(
+    page.locator('[aria-live="polite"]', { hasText: "User can't be empty" }),
+  ).toHaveCount(1);
+  await saveScreenshot(page, 'keyboard-login-check');
+
+  // Submitted from the password field: the failed check takes focus back to the user field.
+  await expect(user).toBeFocused();
+  await page.keyboard.type('someone');
+  await expect(user).not.toHaveAttribute('aria-invalid', 'true');
+});
+
+test('sign-up card: Enter opens it, Tab goes through its fields and buttons, GO BACK returns', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'REGISTER' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Please fill in this form to complete the signup')).toBeVisible();
+  await page.getByRole('tab', { name: 'Main' }).focus();
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedName(page)).toBe('GO BACK');
+  await page.getByRole('textbox', { name: 'Name', exact: true }).focus();
+  expect(await tabStops(page, 7)).toEqual([
+    'Email',
+    'Password',
+    'Show password',
+    'Phone',
+    'Ambassador Affiliate Code ',
+    'SUBMIT',
+    'GO BACK',
+  ]);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+});
+
+test('picker: Enter opens it with focus in the search, typing filters, Escape closes it back onto its button', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openTab(page, 'Courses');
+  const from = page.getByRole('button', { name: /^From currency:/ });
+  await from.focus();
+  await page.keyboard.press('Enter');
+
+  const dialog = page.getByRole('dialog', { name: 'From currency' });
+  await expect(dialog).toBeVisible();
+  const search = page.getByLabel('Search from currency');
+  await expect(search).toBeFocused();
+  await expect(search).toHaveAttribute('role', 'searchbox');
+  // The field has no focus ring of its own; its bar shows one.
+  await expect(dialog.getByTestId('search-bar-container')).toHaveCSS('outline-style', 'solid');
+  await page.keyboard.type('ether');
+  await expect(dialog.getByTestId('coin-option').first()).toHaveAccessibleName('Ethereum ETH');
+  await expect(dialog.getByRole('button', { name: 'Bitcoin BTC' })).toHaveCount(0);
+  await saveScreenshot(page, 'keyboard-picker');
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('button', { name: 'From currency: Bitcoin' })).toBeFocused();
+
+  // Again, and this time choose with the keyboard; focus stays inside the open list.
+  await page.keyboard.press('Enter');
+  await expect(search).toBeFocused();
+  await page.keyboard.type('zzz');
+  await expect(dialog.getByText('No currency matches \u201czzz\u201d')).toBeVisible();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('eth');
+  for (let step = 0; step < 8; step += 1) {
+    await page.keyboard.press('Tab');
+    expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  }
+  await dialog.getByRole('button', { name: 'Ethereum ETH', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('button', { name: 'From currency: Ethereum' })).toBeFocused();
+
+  // Cancel closes the other picker without choosing.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: /^To currency:/ })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await dialog.page().getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('button', { name: 'To currency: Ethereum' })).toBeFocused();
+
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Find' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel(/^1\. /)).toBeVisible();
+});
+
+test('chat: the message field is the first stop, Enter sends, and focus stays visible in the bar', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openTab(page, 'Chat');
+  const input = page.getByLabel('Message', { exact: true });
+  await expect(page.getByText("Hello. I'm Quentix Ai. How can I help you?")).toBeVisible();
+
+  // Backwards from the selected tab: the field, then out of the page. The message area and the
+  // bar around the field are no stops of their own.
+  await page.getByRole('tab', { name: 'Chat' }).focus();
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedName(page)).toBe('Message');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedName(page)).toBe('(page)');
+
+  await input.focus();
+  const ring = await page.getByTestId('chat-input-bar').evaluate((bar) => {
+    const style = getComputedStyle(bar);
+    return `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+  expect(ring).toBe('solid 2px');
+  expect(await input.evaluate((field) => getComputedStyle(field).outlineWidth)).toBe('0px');
+
+  await page.keyboard.type('Hello');
+  expect(await tabStops(page, 1)).toEqual(['Send']);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Hello', { exact: true })).toBeVisible();
+  await expect(input).toHaveValue('');
+  await expect(input).toBeFocused();
+  await saveScreenshot(page, 'keyboard-chat');
+
+  // Once the conversation is taller than the screen, the list is a named stop for scrolling.
+  const log = page.getByRole('log', { name: 'Messages' });
+  await expect(log).toHaveAttribute('tabindex', '-1');
+  await input.fill(Array.from({ length: 30 }, (_, line) => `line ${line + 1}`).join('\n'));
+  await page.keyboard.press('Enter');
+  await expect(log).toHaveAttribute('tabindex', '0');
+  await page.keyboard.press('Shift+Tab');
+  await expect(log).toBeFocused();
+  // The list is drawn upside down; the keys still scroll the way they look.
+  const greeting = page.getByText("Hello. I'm Quentix Ai. How can I help you?");
+  await expect(greeting).not.toBeInViewport();
+  await page.keyboard.press('PageUp');
+  await page.keyboard.press('Home');
+  await expect(greeting).toBeInViewport();
+  await page.keyboard.press('End');
+  await expect(greeting).not.toBeInViewport();
+  await expect(page.getByText(/line 30$/)).toBeInViewport();
+});

@@ -1,0 +1,5 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** The web's modal gives focus back to the element that had it before opening, by itself. */
+export function useFocusReturn(_open: boolean, _opener: RefObject<View | null>): void {}

@@ -1,0 +1,19 @@
+import { useRef, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+export interface TabKeys {
+  /** Holds the tab bar, whose keys the hook listens to. */
+  readonly barRef: RefObject<View | null>;
+  /** Whether a tab is a Tab-key stop (0) or not (-1); undefined leaves the platform's rule. */
+  tabIndexFor(selected: boolean): 0 | -1 | undefined;
+}
+
+/** On the phone, TalkBack and the hardware keyboard already move between tabs. */
+export function useTabKeys(
+  _count: number,
+  _index: number,
+  _select: (index: number) => void,
+): TabKeys {
+  const barRef = useRef<View>(null);
+  return { barRef, tabIndexFor: () => undefined };
+}

@@ -1,0 +1,14 @@
+import { nextTabIndex } from './useTabKeys.web';
+
+test.each([
+  ['ArrowRight', 0, 1],
+  ['ArrowRight', 2, 0],
+  ['ArrowLeft', 0, 2],
+  ['ArrowLeft', 1, 0],
+  ['Home', 2, 0],
+  ['End', 0, 2],
+  ['Enter', 1, null],
+  ['ArrowDown', 1, null],
+])('%s from tab %i of three selects %p', (key, index, expected) => {
+  expect(nextTabIndex(key, index, 3)).toBe(expected);
+});
