@@ -8,7 +8,7 @@ const style = `
   main { max-width: 480px; margin: 0 auto; background: #fff8f6; border-radius: 16px;
     padding: 20px 24px; box-shadow: 0 2px 8px rgba(0, 0, 0, 0.2); }
   h1 { margin: 0 0 16px; font-size: 22px; color: #8f4c37; }
-  dt { font-size: 13px; color: #85736e; }
+  dt { font-size: 13px; color: #53433f; }
   dd { margin: 0 0 12px; font-size: 17px; overflow-wrap: anywhere; }
   p { margin: 16px 0 0; font-size: 14px; color: #53433f; }
   form { margin: 16px 0 0; }
