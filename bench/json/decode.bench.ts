@@ -52,12 +52,18 @@ function runInHermes(): void {
     target: 'es2020',
     platform: 'neutral',
     mainFields: ['main'],
+    // As the app's own build does (Babel, class properties in loose mode): fields are plain
+    // assignments, and a field that is only declared adds nothing.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     write: false,
   });
   const code = babel.transformSync(bundled.outputFiles[0]!.text, {
     babelrc: false,
     configFile: false,
-    plugins: ['@babel/plugin-transform-class-properties', '@babel/plugin-transform-classes'],
+    plugins: [
+      ['@babel/plugin-transform-class-properties', { loose: true }],
+      '@babel/plugin-transform-classes',
+    ],
   })!.code!;
   const dir = mkdtempSync(join(tmpdir(), 'json-bench-'));
   try {

@@ -3,7 +3,8 @@
  * the Hermes VM alike: each case is timed in interleaved rounds and reported as its median over
  * the median of JSON.parse on the same text, measured in the same run.
  */
-import { JsonObjectReader, parseJson, type JsonValue } from '../../src/platform/json';
+import { asObject, JsonObjectReader, parseJson, type JsonValue } from '../../src/platform/json';
+import { Coin } from '../../src/screens/model/entity/Coin';
 import { decodeUtf8Strict, encodeUtf8 } from '../../src/platform/text/decode';
 import { makeCoinAnswer } from './coinFixture';
 
@@ -11,44 +12,12 @@ export type Decoder = { name: string; decode: (bytes: Uint8Array) => string };
 
 type Case = { name: string; run: () => unknown; goal?: number };
 
-/** Every coin field read and type-checked in field order, as the app's coin reader does. */
-function readCoin(json: JsonValue) {
-  const coin = JsonObjectReader.of(json, 'Coin');
-  const extreme = (key: string) => {
-    const r = coin.object(key);
-    return {
-      date: r.integer('date'),
-      value: r.requiredText('value'),
-      percentChange: r.requiredText('percentChange'),
-    };
-  };
-  return {
-    id: coin.integer('id'),
-    key: coin.requiredText('key'),
-    symbol: coin.requiredText('symbol'),
-    name: coin.requiredText('name'),
-    type: coin.requiredText('type'),
-    rank: coin.integer('rank'),
-    categoryId: coin.optionalInteger('categoryId'),
-    lastUpdated: coin.integer('lastUpdated'),
-    totalSupply: coin.optionalText('totalSupply'),
-    maxSupply: coin.optionalText('maxSupply'),
-    circulatingSupply: coin.requiredText('circulatingSupply'),
-    volume24hBase: coin.requiredText('volume24hBase'),
-    images: coin.textMap('images'),
-    price: coin.requiredText('price'),
-    high24h: coin.requiredText('high24h'),
-    low24h: coin.requiredText('low24h'),
-    volume24h: coin.requiredText('volume24h'),
-    marketCap: coin.requiredText('marketCap'),
-    fullyDilutedValuation: coin.requiredText('fullyDilutedValuation'),
-    ath: extreme('ath'),
-    atl: extreme('atl'),
-  };
-}
-
-function readCoins(answer: JsonValue): unknown[] {
-  return JsonObjectReader.of(answer, 'Market answer').list('data').map(readCoin);
+/** The currency list as `Net.getCoins` reads it: every element checked into a `Coin`. */
+function readCoins(answer: JsonValue): Coin[] {
+  const data = JsonObjectReader.of(answer, 'Market answer').list('data');
+  const coins: Coin[] = new Array(data.length);
+  for (let i = 0; i < data.length; i++) coins[i] = Coin.fromJson(asObject(data[i]!, 'Element'));
+  return coins;
 }
 
 /**
