@@ -10,7 +10,11 @@ import { makeCoinAnswer } from './coinFixture';
 
 export type Decoder = { name: string; decode: (bytes: Uint8Array) => string };
 
-type Case = { name: string; run: () => unknown; goal?: number };
+/**
+ * A bench case. Most report their median round; `slowest` ones their slowest, against the
+ * slowest round of the baseline, for the longest stretch a user may wait.
+ */
+type Case = { name: string; run: () => unknown; goal?: number; slowest?: boolean };
 
 /** The currency list as `Net.getCoins` reads it: every element checked into a `Coin`. */
 function readCoins(answer: JsonValue): Coin[] {
@@ -115,6 +119,13 @@ export function runJsonBench(options: {
       run: () => readCoins(parseJson(decodeUtf8Strict(bytes))),
       goal: 2.3,
     },
+    {
+      // What `Net.getCoins` runs in one go once the body has arrived: the thread is blocked
+      // from the decode to the last record.
+      name: 'longest blocked stretch (body -> records)',
+      run: () => readCoins(parseJson(decodeUtf8Strict(bytes))),
+      slowest: true,
+    },
   ];
 
   const times = cases.map((): number[] => []);
@@ -127,12 +138,16 @@ export function runJsonBench(options: {
       if (round >= 0) times[i]!.push(now() - start);
     });
   }
-  const medians = times.map(median);
+  const medians = times.map((t, i) => (cases[i]!.slowest ? Math.max(...t) : median(t)));
   const base = medians[0]!;
-  log(`${coinCount} coins, ${(bytes.length / 1e6).toFixed(1)} MB, medians of ${rounds} rounds`);
+  const slowestBase = Math.max(...times[0]!);
+  log(
+    `${coinCount} coins, ${(bytes.length / 1e6).toFixed(1)} MB, medians of ${rounds} rounds ` +
+      '(the blocked stretch: slowest round against the slowest JSON.parse)',
+  );
   log(`${pad('case', 44)} ${pad('ms', 8, true)} ${pad('ratio', 6, true)}  goal`);
   cases.forEach((c, i) => {
-    const ratio = medians[i]! / base;
+    const ratio = medians[i]! / (c.slowest ? slowestBase : base);
     const goal = c.goal === undefined ? '' : `<= ${c.goal} ${ratio <= c.goal ? 'met' : 'MISSED'}`;
     log(
       `${pad(c.name, 44)} ${pad(medians[i]!.toFixed(1), 8, true)} ${pad(ratio.toFixed(2), 6, true)}  ${goal}`,
