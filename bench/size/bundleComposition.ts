@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { explore, NO_SOURCE_KEY, SOURCE_MAP_COMMENT_KEY, UNMAPPED_KEY } from 'source-map-explorer';
@@ -13,6 +13,7 @@ export const OWN_CODE = 'our code (src/)';
 const NOT_MAPPED = '[not mapped: module wrappers, licence comments]';
 const RUNTIME = '[bundler runtime and polyfills]';
 const HERMES_TABLES = '[Hermes tables: strings, literals, function headers]';
+const NO_MAP = '[bundles without a source map]';
 
 /** The package a bundled source belongs to: the innermost node_modules folder names it. */
 export function packageOf(source: string): string {
@@ -73,8 +74,12 @@ export async function bundleComposition(outDir: string): Promise<Composition> {
   for (const file of filesUnder(outDir)) {
     const isHbc = file.endsWith('.hbc');
     if (!isHbc && !file.endsWith('.js')) continue;
-    const mapText = readFileSync(`${file}.map`, 'utf8');
     const code = readFileSync(file);
+    if (!existsSync(`${file}.map`)) {
+      add(NO_MAP, code.length);
+      continue;
+    }
+    const mapText = readFileSync(`${file}.map`, 'utf8');
     let measured: Buffer = code;
     if (isHbc) {
       const end = largestMappedColumn(JSON.parse(mapText) as { mappings: string }) + 1;
