@@ -242,6 +242,9 @@ describe('the proof by writing the value back', () => {
     ['7.0, which writes back as 7', '[7.0]', false],
     ['-0, which writes back as 0', '[-0]', false],
     ['pretty-printed', '{\n  "a": 1\n}', false],
+    ['a space after a key', '{"a": 1}', false],
+    ['a \\u escape of a printable character', '["\\u00e9"]', false],
+    ['a control character, which it escapes as \\u', JSON.stringify(['\u0001']), false],
     ['an escape JSON.stringify does not write', '["a\\/b"]', false],
     ['a repeated key', '{"a":1,"a":2}', false],
   ])('%s: proved %s', (_case, text, proved) => {

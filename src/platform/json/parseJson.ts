@@ -56,8 +56,13 @@ export function parseJsonWritingBack(text: string): JsonValue {
 
 /** True when JSON.parse's `value` of `text` is exact, as proved by writing it back. */
 export function writesBackAs(value: JsonValue, text: string): boolean {
-  // JSON.stringify writes no line feed outside strings and escapes those inside.
-  if (text.indexOf('\n') >= 0) return false;
+  // The common texts that JSON.stringify cannot have written, told at native speed before it
+  // runs: pretty-printed ones (it writes no line feed between tokens and escapes those inside
+  // strings), and those that escape "/" or write characters as \u escapes (it writes the
+  // character itself, but for control characters).
+  if (text.indexOf('\n') >= 0 || text.indexOf('\\/') >= 0 || text.indexOf('\\u') >= 0) {
+    return false;
+  }
   try {
     return holdsOnlySafeNumbers(value, 1) && JSON.stringify(value) === text;
   } catch {
