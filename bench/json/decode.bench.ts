@@ -28,6 +28,7 @@ const collect = runInNewContext('gc') as () => void;
 
 console.log(`Node ${process.version}`);
 runJsonBench({
+  engine: 'node',
   log: console.log,
   now: () => performance.now(),
   collect,

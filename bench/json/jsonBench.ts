@@ -14,7 +14,13 @@ export type Decoder = { name: string; decode: (bytes: Uint8Array) => string };
  * A bench case. Most report their median round; `slowest` ones their slowest, against the
  * slowest round of the baseline, for the longest stretch a user may wait.
  */
-type Case = { name: string; run: () => unknown; goal?: number; slowest?: boolean };
+type Case = {
+  name: string;
+  run: () => unknown;
+  /** The most the ratio may be, under Node and in the Hermes VM. */
+  goal?: { node?: number; hermes?: number };
+  slowest?: boolean;
+};
 
 /** The currency list as `Net.getCoins` reads it: every element checked into a `Coin`. */
 function readCoins(answer: JsonValue): Coin[] {
@@ -84,6 +90,7 @@ function pad(text: string, width: number, right = false): string {
 }
 
 export function runJsonBench(options: {
+  engine: 'node' | 'hermes';
   log: (line: string) => void;
   now: () => number;
   /** A full garbage collection before each timed run, so no case pays for another's garbage. */
@@ -92,7 +99,7 @@ export function runJsonBench(options: {
   coinCount?: number;
   rounds?: number;
 }): void {
-  const { log, now, collect, decoders, coinCount = 10_000, rounds = 9 } = options;
+  const { engine, log, now, collect, decoders, coinCount = 10_000, rounds = 9 } = options;
   const text = makeCoinAnswer(coinCount);
   // An unread member with a fraction in one coin sends the whole answer down the exact path.
   const oneDecimal = text.replace('"rank":6,', '"rank":6,"score":1.5,');
@@ -108,16 +115,24 @@ export function runJsonBench(options: {
   const cases: Case[] = [
     { name: 'JSON.parse (baseline)', run: () => JSON.parse(text) },
     { name: 'parseJson, fast path', run: () => parseJson(text) },
-    { name: 'parseJson, exact path (one 1.5)', run: () => parseJson(oneDecimal), goal: 3 },
+    {
+      name: 'parseJson, exact path (one 1.5)',
+      run: () => parseJson(oneDecimal),
+      goal: { node: 3 },
+    },
     { name: 'parseJson, exact path (1.5 in every coin)', run: () => parseJson(everyDecimal) },
-    { name: 'text -> records', run: () => readCoins(parseJson(text)), goal: 1.5 },
+    {
+      name: 'text -> records',
+      run: () => readCoins(parseJson(text)),
+      goal: { node: 1.5, hermes: 2.5 },
+    },
     { name: 'text -> records, exact path', run: () => readCoins(parseJson(oneDecimal)) },
     { name: '(reference: JSON.parse + bare reads)', run: () => readCoinsBare(JSON.parse(text)) },
     ...decoders.map((d) => ({ name: `bytes -> text: ${d.name}`, run: () => d.decode(bytes) })),
     {
       name: 'bytes -> records (decodeUtf8Strict)',
       run: () => readCoins(parseJson(decodeUtf8Strict(bytes))),
-      goal: 2.3,
+      goal: { node: 2.3, hermes: 4 },
     },
     {
       // What `Net.getCoins` runs in one go once the body has arrived: the thread is blocked
@@ -148,7 +163,8 @@ export function runJsonBench(options: {
   log(`${pad('case', 44)} ${pad('ms', 8, true)} ${pad('ratio', 6, true)}  goal`);
   cases.forEach((c, i) => {
     const ratio = medians[i]! / (c.slowest ? slowestBase : base);
-    const goal = c.goal === undefined ? '' : `<= ${c.goal} ${ratio <= c.goal ? 'met' : 'MISSED'}`;
+    const most = c.goal?.[engine];
+    const goal = most === undefined ? '' : `<= ${most} ${ratio <= most ? 'met' : 'MISSED'}`;
     log(
       `${pad(c.name, 44)} ${pad(medians[i]!.toFixed(1), 8, true)} ${pad(ratio.toFixed(2), 6, true)}  ${goal}`,
     );
