@@ -9,10 +9,11 @@ type Path = readonly PropertyKey[];
 type Issues = MessageIssue[];
 type Members = Record<string, unknown>;
 
-/** Reads one member's value; `undefined` with an issue pushed when the value is refused. */
-type Read = (value: unknown, path: Path, issues: Issues) => unknown;
-
+/** What a reader gives for a refused value, whose issue it has pushed. */
 const REFUSED = Symbol('refused');
+
+/** Reads one member's value, or gives REFUSED with an issue pushed when the value is refused. */
+type Read = (value: unknown, path: Path, issues: Issues) => unknown;
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
