@@ -6,7 +6,7 @@
  *
  * The report is printed and kept in bench/results/report.md, beside each bench's figures and log.
  */
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
@@ -51,7 +51,7 @@ const PARTS = [
   {
     name: 'bundleSizes',
     args: ['tsx', 'bench/size/bundleSizes.bench.ts'],
-    leaves: ['bundleSizes'],
+    leaves: ['bundleSizes', 'composition'],
   },
   { name: 'abuse', args: ['tsx', 'bench/abuse/abuse.bench.ts'], leaves: ['abuse'] },
 ];
@@ -87,9 +87,17 @@ function header(): string {
   ].join('\n');
 }
 
+/** The bundle size bench's breakdown of what the app ships, when it ran. */
+function composition(): string {
+  const file = join(resultsDir, 'composition.md');
+  return existsSync(file) ? `\n${readFileSync(file, 'utf8')}` : '';
+}
+
 async function main(): Promise<void> {
   for (const part of PARTS) {
-    for (const name of part.leaves) rmSync(join(resultsDir, `${name}.json`), { force: true });
+    for (const name of part.leaves) {
+      for (const ext of ['json', 'md']) rmSync(join(resultsDir, `${name}.${ext}`), { force: true });
+    }
   }
   const failed: string[] = [];
   let decode: CaseTables = {};
@@ -113,7 +121,7 @@ async function main(): Promise<void> {
       ? [`Failed to run: ${failed.join(', ')} (see bench/results/<name>.log).`]
       : []),
   ].join('\n');
-  const report = `${header()}\n\n${formatReport(rows)}\n\n${summary}\n`;
+  const report = `${header()}\n\n${formatReport(rows)}\n\n${summary}\n${composition()}`;
   writeFileSync(join(resultsDir, 'report.md'), report);
   console.log(`\n${report}`);
   if (failed.length > 0) process.exitCode = 1;

@@ -7,7 +7,7 @@
  *      older than the phone's Hermes: read its figures as relative)
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
@@ -16,6 +16,7 @@ import { runInNewContext } from 'node:vm';
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { decodeUtf8StrictJs } from '../../src/platform/text/decode';
+import { bundleForHermes } from './bundleForHermes';
 import { runJsonBench } from './jsonBench';
 
 const nodeDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -27,6 +28,7 @@ const collect = runInNewContext('gc') as () => void;
 
 console.log(`Node ${process.version}`);
 runJsonBench({
+  engine: 'node',
   log: console.log,
   now: () => performance.now(),
   collect,
@@ -39,30 +41,12 @@ runJsonBench({
 
 if (process.argv.includes('--hermes')) runInHermes();
 
-/** Bundles hermesEntry.ts for the old Hermes VM (no class syntax there) and runs it. */
+/** Bundles hermesEntry.ts for the old Hermes VM and runs it. */
 function runInHermes(): void {
-  /* eslint-disable @typescript-eslint/no-require-imports -- build tools, loaded only here */
-  const esbuild = require('esbuild') as typeof import('esbuild');
-  const babel = require('@babel/core') as typeof import('@babel/core');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const bundled = esbuild.buildSync({
-    entryPoints: [join(__dirname, 'hermesEntry.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    platform: 'neutral',
-    mainFields: ['main'],
-    write: false,
-  });
-  const code = babel.transformSync(bundled.outputFiles[0]!.text, {
-    babelrc: false,
-    configFile: false,
-    plugins: ['@babel/plugin-transform-class-properties', '@babel/plugin-transform-classes'],
-  })!.code!;
   const dir = mkdtempSync(join(tmpdir(), 'json-bench-'));
   try {
     const file = join(dir, 'bench.js');
-    writeFileSync(file, code);
+    bundleForHermes(join(__dirname, 'hermesEntry.ts'), file);
     const hermes = require.resolve('hermes-engine-cli/linux64-bin/hermes');
     console.log('\nHermes VM (hermes-engine-cli)');
     process.stdout.write(

@@ -14,6 +14,7 @@ declare const gc: () => void;
 const expoDecoder = new ExpoTextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 runJsonBench({
+  engine: 'hermes',
   log: print,
   now: Date.now,
   collect: gc,

@@ -3,52 +3,31 @@
  * the Hermes VM alike: each case is timed in interleaved rounds and reported as its median over
  * the median of JSON.parse on the same text, measured in the same run.
  */
-import { JsonObjectReader, parseJson, type JsonValue } from '../../src/platform/json';
+import { asObject, JsonObjectReader, parseJson, type JsonValue } from '../../src/platform/json';
+import { Coin } from '../../src/screens/model/entity/Coin';
 import { decodeUtf8Strict, encodeUtf8 } from '../../src/platform/text/decode';
 import { makeCoinAnswer } from './coinFixture';
 
 export type Decoder = { name: string; decode: (bytes: Uint8Array) => string };
 
-type Case = { name: string; run: () => unknown; goal?: number };
+/**
+ * A bench case. Most report their median round; `slowest` ones their slowest, against the
+ * slowest round of the baseline, for the longest stretch a user may wait.
+ */
+type Case = {
+  name: string;
+  run: () => unknown;
+  /** The most the ratio may be, under Node and in the Hermes VM. */
+  goal?: { node?: number; hermes?: number };
+  slowest?: boolean;
+};
 
-/** Every coin field read and type-checked in field order, as the app's coin reader does. */
-function readCoin(json: JsonValue) {
-  const coin = JsonObjectReader.of(json, 'Coin');
-  const extreme = (key: string) => {
-    const r = coin.object(key);
-    return {
-      date: r.integer('date'),
-      value: r.requiredText('value'),
-      percentChange: r.requiredText('percentChange'),
-    };
-  };
-  return {
-    id: coin.integer('id'),
-    key: coin.requiredText('key'),
-    symbol: coin.requiredText('symbol'),
-    name: coin.requiredText('name'),
-    type: coin.requiredText('type'),
-    rank: coin.integer('rank'),
-    categoryId: coin.optionalInteger('categoryId'),
-    lastUpdated: coin.integer('lastUpdated'),
-    totalSupply: coin.optionalText('totalSupply'),
-    maxSupply: coin.optionalText('maxSupply'),
-    circulatingSupply: coin.requiredText('circulatingSupply'),
-    volume24hBase: coin.requiredText('volume24hBase'),
-    images: coin.textMap('images'),
-    price: coin.requiredText('price'),
-    high24h: coin.requiredText('high24h'),
-    low24h: coin.requiredText('low24h'),
-    volume24h: coin.requiredText('volume24h'),
-    marketCap: coin.requiredText('marketCap'),
-    fullyDilutedValuation: coin.requiredText('fullyDilutedValuation'),
-    ath: extreme('ath'),
-    atl: extreme('atl'),
-  };
-}
-
-function readCoins(answer: JsonValue): unknown[] {
-  return JsonObjectReader.of(answer, 'Market answer').list('data').map(readCoin);
+/** The currency list as `Net.getCoins` reads it: every element checked into a `Coin`. */
+function readCoins(answer: JsonValue): Coin[] {
+  const data = JsonObjectReader.of(answer, 'Market answer').list('data');
+  const coins: Coin[] = new Array(data.length);
+  for (let i = 0; i < data.length; i++) coins[i] = Coin.fromJson(asObject(data[i]!, 'Element'));
+  return coins;
 }
 
 /**
@@ -111,6 +90,7 @@ function pad(text: string, width: number, right = false): string {
 }
 
 export function runJsonBench(options: {
+  engine: 'node' | 'hermes';
   log: (line: string) => void;
   now: () => number;
   /** A full garbage collection before each timed run, so no case pays for another's garbage. */
@@ -119,7 +99,7 @@ export function runJsonBench(options: {
   coinCount?: number;
   rounds?: number;
 }): void {
-  const { log, now, collect, decoders, coinCount = 10_000, rounds = 9 } = options;
+  const { engine, log, now, collect, decoders, coinCount = 10_000, rounds = 9 } = options;
   const text = makeCoinAnswer(coinCount);
   // An unread member with a fraction in one coin sends the whole answer down the exact path.
   const oneDecimal = text.replace('"rank":6,', '"rank":6,"score":1.5,');
@@ -135,16 +115,31 @@ export function runJsonBench(options: {
   const cases: Case[] = [
     { name: 'JSON.parse (baseline)', run: () => JSON.parse(text) },
     { name: 'parseJson, fast path', run: () => parseJson(text) },
-    { name: 'parseJson, exact path (one 1.5)', run: () => parseJson(oneDecimal), goal: 3 },
+    {
+      name: 'parseJson, exact path (one 1.5)',
+      run: () => parseJson(oneDecimal),
+      goal: { node: 3 },
+    },
     { name: 'parseJson, exact path (1.5 in every coin)', run: () => parseJson(everyDecimal) },
-    { name: 'text -> records', run: () => readCoins(parseJson(text)), goal: 1.5 },
+    {
+      name: 'text -> records',
+      run: () => readCoins(parseJson(text)),
+      goal: { node: 1.5, hermes: 2.5 },
+    },
     { name: 'text -> records, exact path', run: () => readCoins(parseJson(oneDecimal)) },
     { name: '(reference: JSON.parse + bare reads)', run: () => readCoinsBare(JSON.parse(text)) },
     ...decoders.map((d) => ({ name: `bytes -> text: ${d.name}`, run: () => d.decode(bytes) })),
     {
       name: 'bytes -> records (decodeUtf8Strict)',
       run: () => readCoins(parseJson(decodeUtf8Strict(bytes))),
-      goal: 2.3,
+      goal: { node: 2.3, hermes: 4 },
+    },
+    {
+      // What `Net.getCoins` runs in one go once the body has arrived: the thread is blocked
+      // from the decode to the last record.
+      name: 'longest blocked stretch (body -> records)',
+      run: () => readCoins(parseJson(decodeUtf8Strict(bytes))),
+      slowest: true,
     },
   ];
 
@@ -158,13 +153,18 @@ export function runJsonBench(options: {
       if (round >= 0) times[i]!.push(now() - start);
     });
   }
-  const medians = times.map(median);
+  const medians = times.map((t, i) => (cases[i]!.slowest ? Math.max(...t) : median(t)));
   const base = medians[0]!;
-  log(`${coinCount} coins, ${(bytes.length / 1e6).toFixed(1)} MB, medians of ${rounds} rounds`);
+  const slowestBase = Math.max(...times[0]!);
+  log(
+    `${coinCount} coins, ${(bytes.length / 1e6).toFixed(1)} MB, medians of ${rounds} rounds ` +
+      '(the blocked stretch: slowest round against the slowest JSON.parse)',
+  );
   log(`${pad('case', 44)} ${pad('ms', 8, true)} ${pad('ratio', 6, true)}  goal`);
   cases.forEach((c, i) => {
-    const ratio = medians[i]! / base;
-    const goal = c.goal === undefined ? '' : `<= ${c.goal} ${ratio <= c.goal ? 'met' : 'MISSED'}`;
+    const ratio = medians[i]! / (c.slowest ? slowestBase : base);
+    const most = c.goal?.[engine];
+    const goal = most === undefined ? '' : `<= ${most} ${ratio <= most ? 'met' : 'MISSED'}`;
     log(
       `${pad(c.name, 44)} ${pad(medians[i]!.toFixed(1), 8, true)} ${pad(ratio.toFixed(2), 6, true)}  ${goal}`,
     );

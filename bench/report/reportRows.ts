@@ -44,16 +44,22 @@ function decodeRows(decode: CaseTables): ReportRow[] {
     row('hermes', 'text → records', 'text -> records', 2.5),
     row('hermes', 'bytes → records (strict UTF-8)', 'bytes -> records', 4),
     row('hermes', 'parseJson, exact slow path', 'parseJson, exact path (one 1.5)'),
+    row(
+      'hermes',
+      'longest blocked stretch loading 10,000 coins (slowest round)',
+      'longest blocked stretch',
+    ),
   ];
 }
 
 function getCoinsRows(f: Figures): ReportRow[] {
   return [
     {
-      figure: 'Node: `Net.getCoins` end to end over loopback',
-      measured: `${ms(f.getCoinsMs)} vs ${ms(f.jsonParseMs)} (fetch + JSON.parse ${ms(f.fetchJsonParseMs)})`,
-      value: ratio(f.getCoinsMs, f.jsonParseMs),
+      figure: 'Node: `Net.getCoins` end to end over loopback, vs fetch + JSON.parse',
+      measured: `${ms(f.getCoinsMs)} vs ${ms(f.fetchJsonParseMs)} (JSON.parse alone ${ms(f.jsonParseMs)})`,
+      value: ratio(f.getCoinsMs, f.fetchJsonParseMs),
       kind: 'ratio',
+      goal: 1.5,
     },
   ];
 }

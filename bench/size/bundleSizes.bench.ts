@@ -2,14 +2,18 @@
  * The app's release bundles against the floor of a blank Expo app with react-native-paper, both
  * exported in this run with the same packages and Babel set-up: Android Hermes bytecode, and the
  * web JavaScript gzipped (zlib's default level, each file on its own as a server sends it).
+ * Both are built with source maps (the same for both, so the sizes compare), from which the
+ * app's bundles are broken down by package into results/composition.md.
  *
  * Run: npx tsx bench/size/bundleSizes.bench.ts   (four exports, about a minute and a half)
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { resultsDir } from '../report/resultsDir';
 import { writeFigures } from '../report/writeFigures';
+import { bundleComposition, compositionTable, growthTable, OWN_CODE } from './bundleComposition';
 import { exportBundle, type BundlePlatform } from './exportBundle';
 import { makeBlankApp } from './makeBlankApp';
 import { measureExport, type ExportSizes } from './measureExport';
@@ -33,7 +37,33 @@ async function main(): Promise<void> {
         sizes[`${name}-${platform}`] = measureExport(outDir);
       }
     }
+    const web = await bundleComposition(join(work, 'app-web'));
+    const android = await bundleComposition(join(work, 'app-android'));
+    const blankWeb = await bundleComposition(join(work, 'blank-web'));
+    const blankAndroid = await bundleComposition(join(work, 'blank-android'));
+    const composition = [
+      '## What the app ships, by package',
+      '',
+      compositionTable('Web JavaScript (minified, before gzip)', web),
+      '',
+      compositionTable('Android Hermes bytecode', android),
+      '',
+      '## What the app adds to the blank app with react-native-paper',
+      '',
+      growthTable('Web JavaScript', web, blankWeb),
+      '',
+      growthTable('Android Hermes bytecode', android, blankAndroid),
+      '',
+    ].join('\n');
+    mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(join(resultsDir, 'composition.md'), composition);
+    console.log(`\n${composition}`);
+
     const figures = {
+      appWebOwnBytes: web.byPackage.get(OWN_CODE) ?? 0,
+      appWebMappedBytes: web.totalBytes,
+      appHbcOwnBytes: android.byPackage.get(OWN_CODE) ?? 0,
+      appHbcMappedBytes: android.totalBytes,
       appHbcBytes: sizes['app-android']!.hbcBytes,
       blankHbcBytes: sizes['blank-android']!.hbcBytes,
       appWebJsBytes: sizes['app-web']!.jsBytes,

@@ -3,15 +3,25 @@ import { spawn } from 'node:child_process';
 export type BundlePlatform = 'android' | 'web';
 
 /**
- * A production export of the Expo app in `projectDir`, as a release build makes it. Always with
- * --clear: Metro's cache is shared by every project on the machine and would mix their builds.
+ * A production export of the Expo app in `projectDir`, as a release build makes it, with each
+ * bundle's source map beside it. Always with --clear, so no earlier build's cache leaks in.
  */
 export function exportBundle(
   projectDir: string,
   platform: BundlePlatform,
   outDir: string,
 ): Promise<void> {
-  const args = ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir];
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    platform,
+    '--clear',
+    '--source-maps',
+    'external',
+    '--output-dir',
+    outDir,
+  ];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectDir,

@@ -366,12 +366,28 @@ export const exchangeFields: Fields = [
   ],
 ];
 
+/** A record's public fields: its own, and its class's getters; `_` members are its storage. */
+function publicFields(value: object): string[] {
+  const names = Object.keys(value).filter((name) => !name.startsWith('_'));
+  for (
+    let proto: unknown = Object.getPrototypeOf(value);
+    proto !== null && proto !== Object.prototype;
+    proto = Object.getPrototypeOf(proto)
+  ) {
+    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+      if (descriptor.get !== undefined) names.push(name);
+    }
+  }
+  return names;
+}
+
 /** A record as plain values (maps as entry lists, inner records as objects), to compare. */
 export function plainValues(value: unknown): unknown {
   if (value instanceof Map) return [...value];
   if (Array.isArray(value)) return value.map(plainValues);
   if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, plainValues(v)]));
+    const record = value as Record<string, unknown>;
+    return Object.fromEntries(publicFields(record).map((key) => [key, plainValues(record[key])]));
   }
   return value;
 }

@@ -1,4 +1,6 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is the library's MD3 light theme under the name that its Babel plugin maps to one
+// module; the name MD3LightTheme is not mapped and would bundle the whole library.
+import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 import { appColors } from './appColors';
 
@@ -7,7 +9,7 @@ export const appFontFamily = 'Stardom';
 
 /** Material Design 3, light: the scheme generated from the seed colour and the app's font family. */
 export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   fonts: configureFonts({ config: { fontFamily: appFontFamily } }),
   colors: appColors,
 };

@@ -1,20 +1,26 @@
-import type { ZodError } from 'zod/v3';
+/** One problem of a refused message: where (member names and list indexes) and what. */
+export interface MessageIssue {
+  readonly path: readonly PropertyKey[];
+  readonly message: string;
+}
 
-function describeIssues(error: ZodError): string {
-  return error.issues
+function describeIssues(issues: readonly MessageIssue[]): string {
+  return issues
     .map((issue) =>
-      issue.path.length > 0 ? `${issue.path.join('.')}: ${issue.message}` : issue.message,
+      issue.path.length > 0
+        ? `${issue.path.map(String).join('.')}: ${issue.message}`
+        : issue.message,
     )
     .join('; ');
 }
 
-/** A JSON message object that the reader refuses; `cause` holds every problem with its path. */
+/** A JSON message object that the reader refuses; `issues` holds every problem with its path. */
 export class MessageFormatError extends Error {
   override readonly name = 'MessageFormatError';
-  override readonly cause: ZodError;
+  readonly issues: readonly MessageIssue[];
 
-  constructor(cause: ZodError) {
-    super(`Invalid chat message: ${describeIssues(cause)}`);
-    this.cause = cause;
+  constructor(issues: readonly MessageIssue[]) {
+    super(`Invalid chat message: ${describeIssues(issues)}`);
+    this.issues = issues.map(({ path, message }) => ({ path, message }));
   }
 }

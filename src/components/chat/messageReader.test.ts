@@ -1,5 +1,3 @@
-import { ZodError } from 'zod/v3';
-
 import { MessageFormatError } from './MessageFormatError';
 import { readChatMessage } from './messageReader';
 
@@ -119,12 +117,34 @@ describe('readChatMessage', () => {
       thrown = error;
     }
     expect(thrown).toBeInstanceOf(MessageFormatError);
-    expect((thrown as MessageFormatError).cause).toBeInstanceOf(ZodError);
+    const { issues, message } = thrown as MessageFormatError;
+    expect(issues.length).toBeGreaterThan(0);
+    for (const issue of issues) expect(message).toContain(issue.message);
   });
 
   test('the error names the member at fault', () => {
     expect(() => readChatMessage({ ...minimalText, author: { id: '1', role: 'owner' } })).toThrow(
       /author\.role/,
     );
+  });
+
+  test.each([
+    [{ ...minimalText, id: 1 }, 'Invalid chat message: id: Expected string, received number'],
+    [{ type: 'text', id: 'm1', author }, 'Invalid chat message: text: Required'],
+    [
+      { ...minimalText, status: 'read' },
+      "Invalid chat message: status: Invalid enum value. Expected 'delivered' | 'error' | 'seen' | 'sending' | 'sent', received 'read'",
+    ],
+    [
+      { ...minimalText, createdAt: 1.5 },
+      'Invalid chat message: createdAt: Expected an integer within ±(2^53 − 1)',
+    ],
+    [{ ...minimalText, metadata: [] }, 'Invalid chat message: metadata: Expected an object'],
+    [
+      { type: 'image', author: { role: 'x' }, uri: 'u', name: 'n', size: 1e400 },
+      "Invalid chat message: author.id: Required; author.role: Invalid enum value. Expected 'admin' | 'agent' | 'moderator' | 'user', received 'x'; id: Required; size: Invalid input",
+    ],
+  ])('the message says what is wrong in English: %j', (json, message) => {
+    expect(() => readChatMessage(json)).toThrow(message);
   });
 });

@@ -1,160 +1,218 @@
-// zod's v3 interface: the same checks without the locales and schema tools of the newer one,
-// which would add about a fifth to the app's bundle.
-import { z, ZodError } from 'zod/v3';
-
+// Written out rather than declared with a schema library: the one the app used weighs 73 kB in
+// the bundle, its tree-shakable interface 480 kB under Metro (which does not tree-shake), and
+// these checks about 4 kB (see the bundle composition report of `npm run bench`).
 import { JsonDecimal } from '../../platform/json/JsonDecimal';
-import { MessageFormatError } from './MessageFormatError';
-import type { ChatMessage, ChatMessageKind, ChatUser } from './types';
+import { MessageFormatError, type MessageIssue } from './MessageFormatError';
+import type { ChatMessage, ChatMessageKind } from './types';
+
+type Path = readonly PropertyKey[];
+type Issues = MessageIssue[];
+type Members = Record<string, unknown>;
+
+/** What a reader gives for a refused value, whose issue it has pushed. */
+const REFUSED = Symbol('refused');
+
+/** Reads one member's value, or gives REFUSED with an issue pushed when the value is refused. */
+type Read = (value: unknown, path: Path, issues: Issues) => unknown;
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'number' && Number.isNaN(value)) return 'nan';
+  return typeof value;
+}
+
+function expected(what: string, value: unknown, path: Path, issues: Issues): typeof REFUSED {
+  const message = value === undefined ? 'Required' : `Expected ${what}, received ${kindOf(value)}`;
+  issues.push({ path, message });
+  return REFUSED;
+}
+
+const text: Read = (value, path, issues) =>
+  typeof value === 'string' ? value : expected('string', value, path, issues);
+
+const flag: Read = (value, path, issues) =>
+  typeof value === 'boolean' ? value : expected('boolean', value, path, issues);
 
 const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 // The app's JSON parser hands integers beyond 2^53 as bigint; those that still fit a double exactly
 // are accepted, the rest would silently lose digits.
-const integer = z.unknown().transform((value, ctx) => {
+const integer: Read = (value, path, issues) => {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   if (typeof value === 'bigint' && value >= MIN_SAFE && value <= MAX_SAFE) return Number(value);
-  ctx.addIssue({ code: 'custom', message: 'Expected an integer within ±(2^53 − 1)' });
-  return z.NEVER;
-});
+  issues.push({ path, message: 'Expected an integer within ±(2^53 − 1)' });
+  return REFUSED;
+};
 
 // The parser keeps a token with a fraction or exponent (1.5, 2e3) as a JsonDecimal. One beyond a
 // double's range (1e400) would read as Infinity, which no size can be: refused like any overflow.
-const number = z.union([
-  z.number().finite(),
-  z
-    .bigint()
-    .refine((value) => value >= MIN_SAFE && value <= MAX_SAFE, 'Number out of range')
-    .transform(Number),
-  z
-    .instanceof(JsonDecimal)
-    .transform((decimal) => decimal.value)
-    .pipe(z.number().finite()),
-]);
+const size: Read = (value, path, issues) => {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'bigint' && value >= MIN_SAFE && value <= MAX_SAFE) return Number(value);
+  if (value instanceof JsonDecimal && Number.isFinite(value.value)) return value.value;
+  issues.push({ path, message: 'Invalid input' });
+  return REFUSED;
+};
 
-// z.object and z.record take any object that is not a list, a JsonDecimal too: 1.5 would pass for a preview
-// whose members are all optional. Only plain objects stand for JSON objects.
-const plainObject = z.custom((value) => {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}, 'Expected an object');
-
-const object = plainObject.pipe(z.record(z.string(), z.unknown()));
-
-/** JSON null in an optional member reads as absent, as it was written by readers of this format. */
-function optional<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((value) => value ?? undefined);
+function oneOf(values: readonly string[]): Read {
+  const listed = values.map((v) => `'${v}'`).join(' | ');
+  return (value, path, issues) => {
+    if (typeof value === 'string' && values.includes(value)) return value;
+    if (typeof value !== 'string') return expected(listed, value, path, issues);
+    issues.push({ path, message: `Invalid enum value. Expected ${listed}, received '${value}'` });
+    return REFUSED;
+  };
 }
 
-const userSchema = z.object({
-  id: z.string(),
-  firstName: optional(z.string()),
-  lastName: optional(z.string()),
-  imageUrl: optional(z.string()),
-  createdAt: optional(integer),
-  lastSeen: optional(integer),
-  updatedAt: optional(integer),
-  metadata: optional(object),
-  role: optional(z.enum(['admin', 'agent', 'moderator', 'user'])),
-}) satisfies z.ZodType<ChatUser, z.ZodTypeDef, unknown>;
-
-const previewDataSchema = plainObject.pipe(
-  z.object({
-    title: optional(z.string()),
-    description: optional(z.string()),
-    link: optional(z.string()),
-    image: optional(z.object({ url: z.string(), height: number, width: number })),
-  }),
-);
-
-const KINDS: readonly ChatMessageKind[] = [
-  'audio',
-  'custom',
-  'file',
-  'image',
-  'system',
-  'text',
-  'unsupported',
-  'video',
-];
-
-const messageSchema: z.ZodType<ChatMessage, z.ZodTypeDef, unknown> = z.lazy(() => {
-  const base = {
-    author: userSchema,
-    createdAt: optional(integer),
-    id: z.string(),
-    metadata: optional(object),
-    remoteId: optional(z.string()),
-    repliedMessage: optional(messageSchema),
-    roomId: optional(z.string()),
-    showStatus: optional(z.boolean()),
-    status: optional(z.enum(['delivered', 'error', 'seen', 'sending', 'sent'])),
-    updatedAt: optional(integer),
-  };
-  const media = { uri: z.string(), name: z.string(), size: number };
-  return z.preprocess(
-    // A missing or unknown kind still reads, as a message that shows nothing.
-    (json) =>
-      isJsonObject(json) && !KINDS.includes(json.type as ChatMessageKind)
-        ? { ...json, type: 'unsupported' }
-        : json,
-    z.discriminatedUnion('type', [
-      z.object({
-        ...base,
-        type: z.literal('text'),
-        text: z.string(),
-        previewData: optional(previewDataSchema),
-      }),
-      z.object({
-        ...base,
-        type: z.literal('image'),
-        ...media,
-        width: optional(number),
-        height: optional(number),
-      }),
-      z.object({ ...base, type: z.literal('file'), ...media, mimeType: optional(z.string()) }),
-      z.object({ ...base, type: z.literal('system'), text: z.string() }),
-      z.object({
-        ...base,
-        type: z.literal('audio'),
-        ...media,
-        duration: integer,
-        mimeType: optional(z.string()),
-      }),
-      z.object({
-        ...base,
-        type: z.literal('video'),
-        ...media,
-        width: optional(number),
-        height: optional(number),
-      }),
-      z.object({ ...base, type: z.literal('custom') }),
-      z.object({ ...base, type: z.literal('unsupported') }),
-    ]),
-  );
-});
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
+/** Any object but a list: what may hold members. */
+function isObjectLike(value: unknown): value is Members {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// The schema reads each replied message by recursion, a dozen or so stack frames a level: a
-// chain of about a thousand overflows the stack, so a deeper one is refused before it is read.
+// Only plain objects stand for JSON objects: a JsonDecimal (1.5) must not pass for a preview
+// whose members are all optional.
+function isPlainObject(value: unknown): value is Members {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A JSON object of any members, copied. */
+const record: Read = (value, path, issues) => {
+  if (!isPlainObject(value)) {
+    issues.push({ path, message: 'Expected an object' });
+    return REFUSED;
+  }
+  return Object.fromEntries(Object.entries(value));
+};
+
+type Shape = readonly (readonly [name: string, read: Read, presence: 'required' | 'optional'])[];
+
+/**
+ * The members of `shape`, in its order, each checked (every problem is kept, not only the first);
+ * JSON null in an optional member reads as absent, and members not in the shape are dropped.
+ */
+function readMembers(json: Members, shape: Shape, path: Path, issues: Issues): Members {
+  const out: Members = {};
+  for (const [name, read, presence] of shape) {
+    const value = json[name];
+    if (presence === 'optional' && value == null) continue;
+    const member = read(value, [...path, name], issues);
+    if (member !== REFUSED) out[name] = member;
+  }
+  return out;
+}
+
+function objectOf(shape: Shape, plainOnly = false): Read {
+  return (value, path, issues) => {
+    if (plainOnly && !isPlainObject(value)) {
+      issues.push({ path, message: 'Expected an object' });
+      return REFUSED;
+    }
+    if (!isObjectLike(value)) return expected('object', value, path, issues);
+    return readMembers(value, shape, path, issues);
+  };
+}
+
+const user = objectOf([
+  ['id', text, 'required'],
+  ['firstName', text, 'optional'],
+  ['lastName', text, 'optional'],
+  ['imageUrl', text, 'optional'],
+  ['createdAt', integer, 'optional'],
+  ['lastSeen', integer, 'optional'],
+  ['updatedAt', integer, 'optional'],
+  ['metadata', record, 'optional'],
+  ['role', oneOf(['admin', 'agent', 'moderator', 'user']), 'optional'],
+]);
+
+const previewData = objectOf(
+  [
+    ['title', text, 'optional'],
+    ['description', text, 'optional'],
+    ['link', text, 'optional'],
+    [
+      'image',
+      objectOf([
+        ['url', text, 'required'],
+        ['height', size, 'required'],
+        ['width', size, 'required'],
+      ]),
+      'optional',
+    ],
+  ],
+  true,
+);
+
+const message: Read = (value, path, issues) => readMessage(value, path, issues);
+
+const baseShape: Shape = [
+  ['author', user, 'required'],
+  ['createdAt', integer, 'optional'],
+  ['id', text, 'required'],
+  ['metadata', record, 'optional'],
+  ['remoteId', text, 'optional'],
+  ['repliedMessage', message, 'optional'],
+  ['roomId', text, 'optional'],
+  ['showStatus', flag, 'optional'],
+  ['status', oneOf(['delivered', 'error', 'seen', 'sending', 'sent']), 'optional'],
+  ['updatedAt', integer, 'optional'],
+];
+
+const mediaShape: Shape = [
+  ['uri', text, 'required'],
+  ['name', text, 'required'],
+  ['size', size, 'required'],
+];
+
+/** The members of each kind beyond the base ones. */
+const KIND_SHAPES: Readonly<Record<ChatMessageKind, Shape>> = {
+  text: [
+    ['text', text, 'required'],
+    ['previewData', previewData, 'optional'],
+  ],
+  image: [...mediaShape, ['width', size, 'optional'], ['height', size, 'optional']],
+  file: [...mediaShape, ['mimeType', text, 'optional']],
+  system: [['text', text, 'required']],
+  audio: [...mediaShape, ['duration', integer, 'required'], ['mimeType', text, 'optional']],
+  video: [...mediaShape, ['width', size, 'optional'], ['height', size, 'optional']],
+  custom: [],
+  unsupported: [],
+};
+
+function kindOfMessage(json: Members): ChatMessageKind {
+  const type = json.type;
+  // A missing or unknown kind still reads, as a message that shows nothing.
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(KIND_SHAPES, type)
+    ? (type as ChatMessageKind)
+    : 'unsupported';
+}
+
+function readMessage(json: unknown, path: Path, issues: Issues): unknown {
+  if (!isObjectLike(json)) return expected('object', json, path, issues);
+  const type = kindOfMessage(json);
+  return {
+    ...readMembers(json, baseShape, path, issues),
+    type,
+    ...readMembers(json, KIND_SHAPES[type], path, issues),
+  };
+}
+
+// Each replied message is read by recursion: a chain deeper than this is refused before it is
+// read, so that no answer can run the reader out of stack.
 const MAX_REPLY_DEPTH = 100;
 
-/** The error for a chain of replied messages nested deeper than MAX_REPLY_DEPTH, else null. */
-function replyChainTooDeep(json: unknown): ZodError | null {
+/** The problem of a chain of replied messages nested deeper than MAX_REPLY_DEPTH, else null. */
+function replyChainTooDeep(json: unknown): MessageIssue | null {
   let depth = 0;
-  for (let message = json; isJsonObject(message); message = message.repliedMessage) {
+  for (let reply = json; isObjectLike(reply); reply = reply.repliedMessage) {
     if (++depth > MAX_REPLY_DEPTH + 1) {
-      return new ZodError([
-        {
-          code: 'custom',
-          path: ['repliedMessage'],
-          message: `Replied messages nested deeper than ${MAX_REPLY_DEPTH} levels`,
-        },
-      ]);
+      return {
+        path: ['repliedMessage'],
+        message: `Replied messages nested deeper than ${MAX_REPLY_DEPTH} levels`,
+      };
     }
   }
   return null;
@@ -162,13 +220,14 @@ function replyChainTooDeep(json: unknown): ZodError | null {
 
 /**
  * Reads one message object of the chat's JSON format. Members of the wrong type, missing required
- * members and unknown status or role values throw a `MessageFormatError`; members it does not
- * know are dropped.
+ * members and unknown status or role values throw a `MessageFormatError` that lists every
+ * problem; members it does not know are dropped.
  */
 export function readChatMessage(json: unknown): ChatMessage {
   const tooDeep = replyChainTooDeep(json);
-  if (tooDeep !== null) throw new MessageFormatError(tooDeep);
-  const result = messageSchema.safeParse(json);
-  if (!result.success) throw new MessageFormatError(result.error);
-  return result.data;
+  if (tooDeep !== null) throw new MessageFormatError([tooDeep]);
+  const issues: Issues = [];
+  const read = readMessage(json, [], issues);
+  if (issues.length > 0) throw new MessageFormatError(issues);
+  return read as ChatMessage;
 }

@@ -1,6 +1,7 @@
 export { JsonDecimal } from './JsonDecimal';
 export type { JsonObject, JsonValue } from './JsonValue';
-export { JSON_KEY_ORDER, objectEntries } from './keyOrder';
+export { JSON_KEY_ORDER, objectEntries, objectKeys } from './keyOrder';
+export { isJsonObject } from './jsonKinds';
 export { parseJson } from './parseJson';
 export { JsonObjectReader } from './JsonObjectReader';
 export { asBoolean, asInteger, asList, asObject, asText } from './valueReaders';

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { FormatError } from '../errors';
 import { JsonDecimal, objectEntries, parseJson, type JsonObject, type JsonValue } from '.';
+import { parseJsonScanning, parseJsonWritingBack, writesBackAs } from './parseJson';
 import { parseJsonExact } from './parseJsonExact';
 import { isJsonParseExact } from './scanJson';
 
@@ -27,9 +28,14 @@ function show(value: JsonValue): Shown {
   return value;
 }
 
-/** Both paths, the fast one and the exact parser alone, must give the same. */
+/**
+ * Every path must give the same: the fast one proved by a scan, the fast one proved by writing
+ * the value back (the one taken under Hermes), and the exact parser alone.
+ */
 function parseBothWays(text: string): Shown {
   const shown = show(parseJson(text));
+  expect(show(parseJsonScanning(text))).toEqual(shown);
+  expect(show(parseJsonWritingBack(text))).toEqual(shown);
   expect(show(parseJsonExact(text, null))).toEqual(shown);
   return shown;
 }
@@ -226,6 +232,27 @@ describe('invalid JSON', () => {
   });
 });
 
+describe('the proof by writing the value back', () => {
+  test.each([
+    ['compact, small integers', '{"a":[1,-2,{"b":"x"}],"c":null,"d":true}', true],
+    ['integer-like keys already in order', '{"1":"a","2":"b","x":0}', true],
+    ['integer-like keys out of order', '{"2":"b","1":"a"}', false],
+    ['an exact double beyond 2^53', '[9007199254740994]', false],
+    ['a fraction that writes back the same', '{"a":1.5}', false],
+    ['7.0, which writes back as 7', '[7.0]', false],
+    ['-0, which writes back as 0', '[-0]', false],
+    ['pretty-printed', '{\n  "a": 1\n}', false],
+    ['a space after a key', '{"a": 1}', false],
+    ['a \\u escape of a printable character', '["\\u00e9"]', false],
+    ['a control character, which it escapes as \\u', JSON.stringify(['\u0001']), false],
+    ['an escape JSON.stringify does not write', '["a\\/b"]', false],
+    ['a repeated key', '{"a":1,"a":2}', false],
+  ])('%s: proved %s', (_case, text, proved) => {
+    expect(writesBackAs(JSON.parse(text) as JsonValue, text)).toBe(proved);
+    parseBothWays(text);
+  });
+});
+
 describe('deep nesting', () => {
   const nested = (depth: number, inner = '') => '['.repeat(depth) + inner + ']'.repeat(depth);
 
@@ -245,6 +272,7 @@ describe('deep nesting', () => {
     ['unclosed', '['.repeat(200_000)],
   ])('rejects %s with a FormatError', (_case, text) => {
     expect(() => parseJson(text)).toThrow(FormatError);
+    expect(() => parseJsonWritingBack(text)).toThrow(FormatError);
   });
 
   test('parses what the engine JSON.parse refuses, as Hermes does past a few thousand levels', () => {

@@ -1,4 +1,5 @@
 import type { JsonValue } from './JsonValue';
+import { MAX_JSON_DEPTH } from './limits';
 import { parseJsonExact } from './parseJsonExact';
 import { isJsonParseExact, scanJsonLayout } from './scanJson';
 
@@ -6,11 +7,25 @@ import { isJsonParseExact, scanJsonLayout } from './scanJson';
  * Parses a JSON text, keeping integers apart from other numbers and every 64-bit integer exact
  * (see JsonValue). Invalid JSON throws FormatError.
  *
- * Most answers hold only small integers and plain keys; for them one quick scan proves that the
- * engine's JSON.parse already gives exactly that, and JSON.parse does the work. Otherwise an exact
- * parser takes over, which still leaves every clean container to JSON.parse.
+ * Most answers hold only small integers and plain keys: for them the engine's JSON.parse already
+ * gives exactly that, and does the work once that has been proved. How it is proved depends on
+ * the engine (see below); anything else goes to an exact parser, which still leaves every clean
+ * container to JSON.parse.
  */
 export function parseJson(text: string): JsonValue {
+  return PROVE_BY_WRITING_BACK ? parseJsonWritingBack(text) : parseJsonScanning(text);
+}
+
+/**
+ * Hermes runs JavaScript without a JIT: the scan, an interpreted look at every character between
+ * strings, costs it more than JSON.parse itself, while JSON.stringify is native and about half of
+ * it. V8 and the other browser engines scan faster than they write JSON.
+ */
+const PROVE_BY_WRITING_BACK =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
+/** The proof by a scan of the text before JSON.parse runs. */
+export function parseJsonScanning(text: string): JsonValue {
   if (!isJsonParseExact(text)) return parseJsonExact(text, scanJsonLayout(text));
   try {
     return JSON.parse(text) as JsonValue;
@@ -19,4 +34,74 @@ export function parseJson(text: string): JsonValue {
     // engine's own parser allows.
     return parseJsonExact(text, null);
   }
+}
+
+/**
+ * The proof by writing JSON.parse's result back: when JSON.stringify gives the text itself, every
+ * number was written in the shortest form of its double (so an integer without fraction or
+ * exponent), every object's keys came in the order it lists them, and every string is what was
+ * sent. What is left to check is that each number is an integer a double holds exactly, and the
+ * depth. Compact answers pass; others (pretty-printed, other escapes) are scanned after all.
+ */
+export function parseJsonWritingBack(text: string): JsonValue {
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    return parseJsonExact(text, null);
+  }
+  if (writesBackAs(value, text)) return value;
+  return isJsonParseExact(text) ? value : parseJsonExact(text, scanJsonLayout(text));
+}
+
+/** True when JSON.parse's `value` of `text` is exact, as proved by writing it back. */
+export function writesBackAs(value: JsonValue, text: string): boolean {
+  // The common texts that JSON.stringify cannot have written, told at native speed before it
+  // runs: pretty-printed ones (it writes no line feed between tokens and escapes those inside
+  // strings), and those that escape "/" or write characters as \u escapes (it writes the
+  // character itself, but for control characters).
+  if (text.indexOf('\n') >= 0 || text.indexOf('\\/') >= 0 || text.indexOf('\\u') >= 0) {
+    return false;
+  }
+  try {
+    return holdsOnlySafeNumbers(value, 1) && JSON.stringify(value) === text;
+  } catch {
+    return false; // nesting deeper than the engine's stack
+  }
+}
+
+const MAX_EXACT = 9007199254740992; // 2^53
+
+function isSafeNumber(n: number): boolean {
+  return n % 1 === 0 && n <= MAX_EXACT && n >= -MAX_EXACT;
+}
+
+/** True when every number below `value` is a whole number within ±2^53, at most MAX_JSON_DEPTH deep. */
+function holdsOnlySafeNumbers(value: JsonValue, depth: number): boolean {
+  if (typeof value !== 'object' || value === null) {
+    return typeof value !== 'number' || isSafeNumber(value);
+  }
+  if (depth > MAX_JSON_DEPTH) return false;
+  // Members are tested here and only containers recurse: a call per member would cost Hermes
+  // as much as the rest of the walk.
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      if (typeof item === 'object') {
+        if (item !== null && !holdsOnlySafeNumbers(item, depth + 1)) return false;
+      } else if (typeof item === 'number' && !isSafeNumber(item)) {
+        return false;
+      }
+    }
+    return true;
+  }
+  for (const key in value) {
+    const item = (value as { [key: string]: JsonValue })[key]!;
+    if (typeof item === 'object') {
+      if (item !== null && !holdsOnlySafeNumbers(item, depth + 1)) return false;
+    } else if (typeof item === 'number' && !isSafeNumber(item)) {
+      return false;
+    }
+  }
+  return true;
 }

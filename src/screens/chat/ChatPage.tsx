@@ -1,4 +1,3 @@
-import { randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
@@ -10,6 +9,7 @@ import {
   type TextMessage,
 } from '../../components/chat';
 import { AssetStore } from '../../platform/assets/AssetStore';
+import { randomUUID } from '../../platform/uuid/randomUuid';
 import { LlmInteractor } from '../model/interactor/LlmInteractor';
 import { assistantUser, currentUser } from './chatUsers';
 import { conversationText } from './conversationText';

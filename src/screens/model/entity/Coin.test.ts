@@ -49,4 +49,19 @@ describe('Coin', () => {
       /"value"/,
     );
   });
+
+  test.each([
+    ['small integers, kept as parsed', coinJson()],
+    ['an integer beyond 2^53, read key by key', coinJson({ rank: '9007199254740993' })],
+  ])('fields read from JSON are the same values on every read (%s)', (_case, text) => {
+    const coin = Coin.fromJson(parseJson(text));
+    expect(coin.id).toBe(1n);
+    expect(coin.categoryId).toBe(4n);
+    expect(coin.ath.date).toBe(1711000000000n);
+    expect([...coin.images.keys()]).toEqual(['16x16', '32x32']);
+    expect(coin.images).toBe(coin.images);
+    expect(coin.ath).toBe(coin.ath);
+    expect(coin.atl).toBe(coin.atl);
+    expect(coin.rank).toBe(text.includes('9007199254740993') ? 9007199254740993n : 1n);
+  });
 });

@@ -30,4 +30,15 @@ describe('Exchange', () => {
     expect(() => Exchange.fromJson(parseJson('[]'))).toThrow(JsonTypeError);
     expect(() => Exchanger.fromJson(parseJson('"Kraken"'))).toThrow(JsonTypeError);
   });
+
+  test('a quote read from JSON hands out one platform record, whatever the size of its ids', () => {
+    for (const id of ['7', '9223372036854775807']) {
+      const quote = Exchange.fromJson(
+        parseJson(`{"id":${id},"last":"1.5","exchange":{"id":${id},"key":"k","name":"N"}}`),
+      );
+      expect(quote.id).toBe(BigInt(id));
+      expect(quote.exchange.id).toBe(BigInt(id));
+      expect(quote.exchange).toBe(quote.exchange);
+    }
+  });
 });
