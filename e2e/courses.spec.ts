@@ -1,20 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { openTab, saveScreenshot } from './support';
-
-async function choose(
-  page: Page,
-  picker: 'From currency' | 'To currency',
-  search: string,
-  option: string,
-) {
-  await page.getByRole('button', { name: new RegExp(`^${picker}:`) }).click();
-  await page.getByLabel(`Search ${picker.toLowerCase()}`).fill(search);
-  await page.getByRole('button', { name: option, exact: true }).click();
-  await expect(
-    page.getByRole('button', { name: `${picker}: ${option.split(' ')[0]}` }),
-  ).toBeVisible();
-}
+import { choose, openTab, saveScreenshot } from './support';
 
 test('Courses: pick a pair, Find, and see every platform with a 5-decimal price', async ({
   page,

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { openTab, uniqueEmail } from './support';
+import { choose, openTab, uniqueEmail } from './support';
 
 // The network is shaped at the browser's layer (page.route) in front of the stand-in: answers
 // are held back or failed so that they arrive in the order that would show a wrong result.
@@ -9,15 +9,6 @@ const isQuoteSearch = (url: URL) =>
   url.pathname.startsWith('/get_apidata') && url.searchParams.get('get_data_curr') === '2000';
 
 const quoteRows = (page: Page) => page.getByLabel(/^\d+\. .+, (\d+\.\d{5} \$|—)$/);
-
-async function choose(page: Page, picker: 'From currency' | 'To currency', option: string) {
-  await page.getByRole('button', { name: new RegExp(`^${picker}:`) }).click();
-  await page.getByLabel(`Search ${picker.toLowerCase()}`).fill(option.split(',')[0]!);
-  await page.getByLabel(option, { exact: true }).click();
-  await expect(
-    page.getByRole('button', { name: `${picker}: ${option.split(',')[0]}` }),
-  ).toBeVisible();
-}
 
 /** The first rows' labels; the list builds the others only as they come into view. */
 async function firstRowLabels(page: Page): Promise<(string | null)[]> {
@@ -58,7 +49,7 @@ test('Courses: a late answer of an earlier press does not replace the last press
   await page.getByRole('button', { name: 'Find' }).click(); // Bitcoin → Ethereum, held back
   await expect.poll(() => searches).toBe(1);
 
-  await choose(page, 'From currency', 'Tether, USDT');
+  await choose(page, 'From currency', 'Tether', 'Tether USDT');
   await page.getByRole('button', { name: 'Find' }).click(); // Tether → Ethereum
   await expect(page.getByText('Tether → Ethereum')).toBeVisible();
   const shown = await firstRowLabels(page);
@@ -85,7 +76,7 @@ test('Courses: a failed search after a change of pair leaves no quotes of the ea
   await expect(quoteRows(page).first()).toBeVisible();
 
   await page.route(isQuoteSearch, (route) => route.abort('connectionrefused'));
-  await choose(page, 'To currency', 'Tether, USDT');
+  await choose(page, 'To currency', 'Tether', 'Tether USDT');
   await page.getByRole('button', { name: 'Find' }).click();
   await expect(page.getByText('The quotes could not be fetched. Please try again.')).toBeVisible();
   await expect(quoteRows(page)).toHaveCount(0);

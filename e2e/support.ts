@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The bottom tab bar (its labels also appear elsewhere, e.g. "Chat" in the chat). */
 export const tabBar = (page: Page) => page.getByTestId('bottom-navigation-bar');
@@ -15,4 +15,19 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
 /** An address that no earlier run has used, since the stand-in keeps its accounts. */
 export function uniqueEmail(): string {
   return `user${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`;
+}
+
+/** Opens a currency picker, searches and chooses the entry named `option` ("Tether USDT"). */
+export async function choose(
+  page: Page,
+  picker: 'From currency' | 'To currency',
+  search: string,
+  option: string,
+) {
+  await page.getByRole('button', { name: new RegExp(`^${picker}:`) }).click();
+  await page.getByLabel(`Search ${picker.toLowerCase()}`).fill(search);
+  await page.getByRole('button', { name: option, exact: true }).click();
+  await expect(
+    page.getByRole('button', { name: `${picker}: ${option.split(' ')[0]}` }),
+  ).toBeVisible();
 }
