@@ -5,4 +5,6 @@ module.exports = {
   ...base,
   testMatch: ['<rootDir>/bench/**/*.bench.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/'],
+  // A benchmark times many rounds; Jest's 5-second default is for tests.
+  testTimeout: 120_000,
 };
