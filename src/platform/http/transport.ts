@@ -1,3 +1,5 @@
+import { sendWithFetch } from './fetchTransport';
+
 /**
  * The platform's fetch as the HTTP client uses it. This default serves Node (Jest, benchmarks):
  * its fetch streams `response.body`, hands a redirect back with its Location under
@@ -21,17 +23,6 @@ export interface TransportResponse {
 /** Whether the client sees each redirect itself (`manual`) or only the platform's final answer. */
 export const redirectMode: 'manual' | 'follow' = 'manual';
 
-export async function transportFetch(
-  url: string,
-  request: TransportRequest,
-): Promise<TransportResponse> {
-  return fetch(url, {
-    method: request.method,
-    headers: request.headers,
-    body: request.body,
-    redirect: redirectMode,
-    credentials: 'omit',
-    // Nothing is shared or cached between requests.
-    cache: 'no-store',
-  });
+export function transportFetch(url: string, request: TransportRequest): Promise<TransportResponse> {
+  return sendWithFetch(url, request, redirectMode);
 }

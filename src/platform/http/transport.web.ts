@@ -1,3 +1,4 @@
+import { sendWithFetch } from './fetchTransport';
 import type { TransportRequest, TransportResponse } from './transport';
 
 export type { TransportRequest, TransportResponse } from './transport';
@@ -8,17 +9,6 @@ export type { TransportRequest, TransportResponse } from './transport';
  */
 export const redirectMode: 'manual' | 'follow' = 'follow';
 
-export async function transportFetch(
-  url: string,
-  request: TransportRequest,
-): Promise<TransportResponse> {
-  return fetch(url, {
-    method: request.method,
-    headers: request.headers,
-    body: request.body,
-    redirect: redirectMode,
-    credentials: 'omit',
-    // The browser's HTTP cache must never answer for the server.
-    cache: 'no-store',
-  });
+export function transportFetch(url: string, request: TransportRequest): Promise<TransportResponse> {
+  return sendWithFetch(url, request, redirectMode);
 }

@@ -40,6 +40,18 @@ function isPlainExtreme(json: JsonValue | undefined): json is JsonObject {
   );
 }
 
+/** Builds an all-time high or low from an object `isPlainExtreme` has already checked. */
+function extremeOf<T>(
+  Extreme: new (date: bigint, value: string, percentChange: string) => T,
+  checked: JsonObject,
+): T {
+  return new Extreme(
+    toBigInt(checked.date as number),
+    checked.value as string,
+    checked.percentChange as string,
+  );
+}
+
 /** All-time high of a currency. */
 export class ATH {
   constructor(
@@ -248,27 +260,13 @@ export class Coin {
   }
 
   get ath(): ATH {
-    const ath = this._ath;
-    if (ath instanceof ATH) return ath;
-    const record = new ATH(
-      toBigInt(ath.date as number),
-      ath.value as string,
-      ath.percentChange as string,
-    );
-    this._ath = record;
-    return record;
+    if (!(this._ath instanceof ATH)) this._ath = extremeOf(ATH, this._ath);
+    return this._ath;
   }
 
   get atl(): ATL {
-    const atl = this._atl;
-    if (atl instanceof ATL) return atl;
-    const record = new ATL(
-      toBigInt(atl.date as number),
-      atl.value as string,
-      atl.percentChange as string,
-    );
-    this._atl = record;
-    return record;
+    if (!(this._atl instanceof ATL)) this._atl = extremeOf(ATL, this._atl);
+    return this._atl;
   }
 
   /**
