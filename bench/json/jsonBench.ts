@@ -17,6 +17,11 @@ export type Decoder = { name: string; decode: (bytes: Uint8Array) => string };
 type Case = {
   name: string;
   run: () => unknown;
+  /**
+   * Timed one by one instead of `run`, each given the last one's result: the case reports its
+   * longest step, for work that gives the event loop a turn between its steps.
+   */
+  steps?: readonly ((input: unknown) => unknown)[];
   /** The most the ratio may be, under Node and in the Hermes VM. */
   goal?: { node?: number; hermes?: number };
   slowest?: boolean;
@@ -135,10 +140,15 @@ export function runJsonBench(options: {
       goal: { node: 2.3, hermes: 4 },
     },
     {
-      // What `Net.getCoins` runs in one go once the body has arrived: the thread is blocked
-      // from the decode to the last record.
+      // What `Net.getCoins` runs once the body has arrived, in the three steps between which it
+      // lets the event loop take a turn: the thread is blocked for the longest of them.
       name: 'longest blocked stretch (body -> records)',
       run: () => readCoins(parseJson(decodeUtf8Strict(bytes))),
+      steps: [
+        () => decodeUtf8Strict(bytes),
+        (decoded) => parseJson(decoded as string),
+        (json) => readCoins(json as JsonValue),
+      ],
       slowest: true,
     },
   ];
@@ -148,9 +158,20 @@ export function runJsonBench(options: {
     // Interleaved, so that drift in the machine's speed touches every case alike.
     cases.forEach((c, i) => {
       collect();
-      const start = now();
-      c.run();
-      if (round >= 0) times[i]!.push(now() - start);
+      let elapsed = 0;
+      if (c.steps) {
+        let value: unknown;
+        for (const step of c.steps) {
+          const start = now();
+          value = step(value);
+          elapsed = Math.max(elapsed, now() - start);
+        }
+      } else {
+        const start = now();
+        c.run();
+        elapsed = now() - start;
+      }
+      if (round >= 0) times[i]!.push(elapsed);
     });
   }
   const medians = times.map((t, i) => (cases[i]!.slowest ? Math.max(...t) : median(t)));

@@ -1,3 +1,4 @@
+import { nextTurn } from '../../../platform/nextTurn';
 import { getSettings } from '../../../platform/settings';
 import { HttpClient } from '../../../platform/http/HttpClient';
 import { asObject, JsonObjectReader, parseJson, type JsonValue } from '../../../platform/json';
@@ -16,7 +17,13 @@ function marketUrl(query: string): string {
 async function getList<T>(query: string, read: (json: JsonValue) => T): Promise<T[]> {
   const response = await HttpClient.get(marketUrl(query));
   if (response.status !== 200) return [];
-  const data = JsonObjectReader.of(parseJson(response.utf8Text()), 'Market answer').list('data');
+  // The 10,000-coin list takes several JSON.parse-times to read: a turn of the event loop between
+  // decoding, parsing and building the records keeps the app answering touches meanwhile.
+  const text = response.utf8Text();
+  await nextTurn();
+  const answer = parseJson(text);
+  await nextTurn();
+  const data = JsonObjectReader.of(answer, 'Market answer').list('data');
   const records: T[] = new Array(data.length);
   for (let i = 0; i < data.length; i++) {
     records[i] = read(asObject(data[i]!, `Element ${i} of "data"`));
