@@ -97,6 +97,11 @@ const okLetters = (letters: number): Expected => ({ kind: 'value', mark: { lette
 const EMPTY: Expected = { kind: 'empty' };
 const fails = (type: new (...args: never[]) => Error): Expected => ({ kind: 'error', type });
 const says = (message: string): Expected => ({ kind: 'text', message });
+/** The same outcome for every operation. */
+const everyOperation = (expected: Expected): Record<OperationName, Expected> =>
+  Object.fromEntries(
+    (Object.keys(operations) as OperationName[]).map((name) => [name, expected]),
+  ) as Record<OperationName, Expected>;
 
 interface ServeContext {
   readonly server: LoopbackServer;
@@ -178,27 +183,13 @@ const faults: Fault[] = [
     name: 'connection refused (a closed port)',
     serve: null,
     reason: /ECONNREFUSED/,
-    expected: {
-      getCoins: fails(HttpClientError),
-      getExchanges: fails(HttpClientError),
-      authRequest: fails(HttpClientError),
-      registerRequest: fails(HttpClientError),
-      getToken: fails(HttpClientError),
-      llmRequest: fails(HttpClientError),
-    },
+    expected: everyOperation(fails(HttpClientError)),
   },
   {
     name: 'connection reset before the headers',
     serve: () => (_request, response) => response.socket?.destroy(),
     reason: /other side closed/,
-    expected: {
-      getCoins: fails(HttpClientError),
-      getExchanges: fails(HttpClientError),
-      authRequest: fails(HttpClientError),
-      registerRequest: fails(HttpClientError),
-      getToken: fails(HttpClientError),
-      llmRequest: fails(HttpClientError),
-    },
+    expected: everyOperation(fails(HttpClientError)),
   },
   {
     name: 'connection reset after the headers of a 200',
@@ -208,14 +199,7 @@ const faults: Fault[] = [
       setTimeout(() => response.socket?.destroy(), 20);
     },
     reason: /terminated: other side closed/,
-    expected: {
-      getCoins: fails(HttpClientError),
-      getExchanges: fails(HttpClientError),
-      authRequest: fails(HttpClientError),
-      registerRequest: fails(HttpClientError),
-      getToken: fails(HttpClientError),
-      llmRequest: fails(HttpClientError),
-    },
+    expected: everyOperation(fails(HttpClientError)),
   },
   {
     name: 'body cut short of its Content-Length, then a clean close',
@@ -225,14 +209,7 @@ const faults: Fault[] = [
       response.write(body, () => response.socket?.end());
     },
     reason: /terminated: other side closed/,
-    expected: {
-      getCoins: fails(HttpClientError),
-      getExchanges: fails(HttpClientError),
-      authRequest: fails(HttpClientError),
-      registerRequest: fails(HttpClientError),
-      getToken: fails(HttpClientError),
-      llmRequest: fails(HttpClientError),
-    },
+    expected: everyOperation(fails(HttpClientError)),
   },
   {
     name: 'chunked body cut before its last chunk',
@@ -241,90 +218,41 @@ const faults: Fault[] = [
       response.write(context.body().subarray(0, 5), () => response.socket?.end());
     },
     reason: /terminated/,
-    expected: {
-      getCoins: fails(HttpClientError),
-      getExchanges: fails(HttpClientError),
-      authRequest: fails(HttpClientError),
-      registerRequest: fails(HttpClientError),
-      getToken: fails(HttpClientError),
-      llmRequest: fails(HttpClientError),
-    },
+    expected: everyOperation(fails(HttpClientError)),
   },
   {
     name: 'redirect loop (a 302 to the same URL), ended after 5 hops',
     serve: () => (request, response) =>
       response.writeHead(302, { Location: request.url, 'Content-Length': 0 }).end(),
     reason: /More than 5 redirects/,
-    expected: {
-      getCoins: fails(HttpClientError),
-      getExchanges: fails(HttpClientError),
-      authRequest: fails(HttpClientError),
-      registerRequest: fails(HttpClientError),
-      getToken: fails(HttpClientError),
-      llmRequest: fails(HttpClientError),
-    },
+    expected: everyOperation(fails(HttpClientError)),
   },
   {
     name: 'chain of 5 redirects (307, the POST and its body repeated) to a valid answer',
     serve: (context) => redirectChain(307, 5, reply(200, context.body('ok'), jsonUtf8)),
-    expected: {
-      getCoins: ok('ok'),
-      getExchanges: ok('ok'),
-      authRequest: ok('ok'),
-      registerRequest: ok('ok'),
-      getToken: ok('ok'),
-      llmRequest: ok('ok'),
-    },
+    expected: everyOperation(ok('ok')),
   },
   {
     name: 'chain of 6 redirects (307): one more than the client follows',
     serve: (context) => redirectChain(307, 6, reply(200, context.body('ok'), jsonUtf8)),
     reason: /More than 5 redirects/,
-    expected: {
-      getCoins: fails(HttpClientError),
-      getExchanges: fails(HttpClientError),
-      authRequest: fails(HttpClientError),
-      registerRequest: fails(HttpClientError),
-      getToken: fails(HttpClientError),
-      llmRequest: fails(HttpClientError),
-    },
+    expected: everyOperation(fails(HttpClientError)),
   },
   {
     name: 'chain of 5 redirects (302, a POST becomes a GET) to a valid answer',
     serve: (context) => redirectChain(302, 5, reply(200, context.body('ok'), jsonUtf8)),
-    expected: {
-      getCoins: ok('ok'),
-      getExchanges: ok('ok'),
-      authRequest: ok('ok'),
-      registerRequest: ok('ok'),
-      getToken: ok('ok'),
-      llmRequest: ok('ok'),
-    },
+    expected: everyOperation(ok('ok')),
   },
   {
     name: 'chain of 5 redirects (308) to a valid answer: the most the client follows',
     serve: (context) => redirectChain(308, 5, reply(200, context.body('ok'), jsonUtf8)),
-    expected: {
-      getCoins: ok('ok'),
-      getExchanges: ok('ok'),
-      authRequest: ok('ok'),
-      registerRequest: ok('ok'),
-      getToken: ok('ok'),
-      llmRequest: ok('ok'),
-    },
+    expected: everyOperation(ok('ok')),
   },
   {
     name: 'chain of 6 redirects (308): one more than the client follows',
     serve: (context) => redirectChain(308, 6, reply(200, context.body('ok'), jsonUtf8)),
     reason: /More than 5 redirects/,
-    expected: {
-      getCoins: fails(HttpClientError),
-      getExchanges: fails(HttpClientError),
-      authRequest: fails(HttpClientError),
-      registerRequest: fails(HttpClientError),
-      getToken: fails(HttpClientError),
-      llmRequest: fails(HttpClientError),
-    },
+    expected: everyOperation(fails(HttpClientError)),
   },
   {
     name: '204 No Content',
@@ -341,50 +269,22 @@ const faults: Fault[] = [
   {
     name: '200 with an empty body',
     serve: () => reply(200, '', jsonUtf8),
-    expected: {
-      getCoins: fails(FormatError),
-      getExchanges: fails(FormatError),
-      authRequest: fails(FormatError),
-      registerRequest: fails(FormatError),
-      getToken: fails(FormatError),
-      llmRequest: fails(FormatError),
-    },
+    expected: everyOperation(fails(FormatError)),
   },
   {
     name: '200 with an HTML page instead of JSON',
     serve: () => reply(200, '<html><body>502 Bad Gateway</body></html>', 'text/html'),
-    expected: {
-      getCoins: fails(FormatError),
-      getExchanges: fails(FormatError),
-      authRequest: fails(FormatError),
-      registerRequest: fails(FormatError),
-      getToken: fails(FormatError),
-      llmRequest: fails(FormatError),
-    },
+    expected: everyOperation(fails(FormatError)),
   },
   {
     name: '200 whose JSON text is cut in the middle',
     serve: (context) => reply(200, context.body().subarray(0, -3), jsonUtf8),
-    expected: {
-      getCoins: fails(FormatError),
-      getExchanges: fails(FormatError),
-      authRequest: fails(FormatError),
-      registerRequest: fails(FormatError),
-      getToken: fails(FormatError),
-      llmRequest: fails(FormatError),
-    },
+    expected: everyOperation(fails(FormatError)),
   },
   {
     name: 'invalid UTF-8 in a string, charset=utf-8',
     serve: (context) => reply(200, context.body(invalidUtf8), jsonUtf8),
-    expected: {
-      getCoins: fails(FormatError),
-      getExchanges: fails(FormatError),
-      authRequest: fails(FormatError),
-      registerRequest: fails(FormatError),
-      getToken: fails(FormatError),
-      llmRequest: fails(FormatError),
-    },
+    expected: everyOperation(fails(FormatError)),
   },
   {
     name: 'invalid UTF-8 in a string, charset=iso-8859-1 (GETs are UTF-8 whatever it says)',
@@ -462,50 +362,22 @@ const faults: Fault[] = [
   {
     name: 'an answer just under the 32 MB limit: a valid answer whose one text is that long',
     serve: (context) => hugeAnswer(context.template, LARGE_SIZE),
-    expected: {
-      getCoins: okLetters(LARGE_SIZE),
-      getExchanges: okLetters(LARGE_SIZE),
-      authRequest: okLetters(LARGE_SIZE),
-      registerRequest: okLetters(LARGE_SIZE),
-      getToken: okLetters(LARGE_SIZE),
-      llmRequest: okLetters(LARGE_SIZE),
-    },
+    expected: everyOperation(okLetters(LARGE_SIZE)),
   },
   {
     name: 'a 50 MB answer, over the limit: refused before reading (its Content-Length says so)',
     serve: (context) => hugeAnswer(context.template, HUGE_SIZE),
-    expected: {
-      getCoins: fails(FormatError),
-      getExchanges: fails(FormatError),
-      authRequest: fails(FormatError),
-      registerRequest: fails(FormatError),
-      getToken: fails(FormatError),
-      llmRequest: fails(FormatError),
-    },
+    expected: everyOperation(fails(FormatError)),
   },
   {
     name: 'a 50 MB answer sent chunked: refused once 32 MB have come',
     serve: (context) => hugeAnswer(context.template, HUGE_SIZE, false),
-    expected: {
-      getCoins: fails(FormatError),
-      getExchanges: fails(FormatError),
-      authRequest: fails(FormatError),
-      registerRequest: fails(FormatError),
-      getToken: fails(FormatError),
-      llmRequest: fails(FormatError),
-    },
+    expected: everyOperation(fails(FormatError)),
   },
   {
     name: 'a body that never ends',
     serve: () => (_request, response) => void endlessBody(response),
-    expected: {
-      getCoins: fails(FormatError),
-      getExchanges: fails(FormatError),
-      authRequest: fails(FormatError),
-      registerRequest: fails(FormatError),
-      getToken: fails(FormatError),
-      llmRequest: fails(FormatError),
-    },
+    expected: everyOperation(fails(FormatError)),
   },
   {
     name: 'a gzip bomb: 4 MB that unpack to 4 GB',
@@ -519,14 +391,7 @@ const faults: Fault[] = [
           })
           .end(bomb),
       ),
-    expected: {
-      getCoins: fails(FormatError),
-      getExchanges: fails(FormatError),
-      authRequest: fails(FormatError),
-      registerRequest: fails(FormatError),
-      getToken: fails(FormatError),
-      llmRequest: fails(FormatError),
-    },
+    expected: everyOperation(fails(FormatError)),
   },
 ];
 
@@ -540,28 +405,14 @@ const protocolFaults: Fault[] = [
     serve: null,
     raw: () => Buffer.from('SSH-2.0-OpenSSH_9.6\r\n'),
     reason: /does not match the HTTP\/1\.1 protocol/,
-    expected: {
-      getCoins: fails(HttpClientError),
-      getExchanges: fails(HttpClientError),
-      authRequest: fails(HttpClientError),
-      registerRequest: fails(HttpClientError),
-      getToken: fails(HttpClientError),
-      llmRequest: fails(HttpClientError),
-    },
+    expected: everyOperation(fails(HttpClientError)),
   },
   {
     name: 'headers never ended before the close',
     serve: null,
     raw: () => Buffer.from('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\n'),
     reason: /other side closed/,
-    expected: {
-      getCoins: fails(HttpClientError),
-      getExchanges: fails(HttpClientError),
-      authRequest: fails(HttpClientError),
-      registerRequest: fails(HttpClientError),
-      getToken: fails(HttpClientError),
-      llmRequest: fails(HttpClientError),
-    },
+    expected: everyOperation(fails(HttpClientError)),
   },
   {
     name: 'a Content-Length that is not a number',
@@ -569,14 +420,7 @@ const protocolFaults: Fault[] = [
     raw: (context) =>
       Buffer.concat([rawHead(['HTTP/1.1 200 OK', 'Content-Length: 1e3']), context.body()]),
     reason: /Content-Length/,
-    expected: {
-      getCoins: fails(HttpClientError),
-      getExchanges: fails(HttpClientError),
-      authRequest: fails(HttpClientError),
-      registerRequest: fails(HttpClientError),
-      getToken: fails(HttpClientError),
-      llmRequest: fails(HttpClientError),
-    },
+    expected: everyOperation(fails(HttpClientError)),
   },
   {
     name: 'two different Content-Lengths',
@@ -591,14 +435,7 @@ const protocolFaults: Fault[] = [
         context.body(),
       ]),
     reason: /Content-Length/,
-    expected: {
-      getCoins: fails(HttpClientError),
-      getExchanges: fails(HttpClientError),
-      authRequest: fails(HttpClientError),
-      registerRequest: fails(HttpClientError),
-      getToken: fails(HttpClientError),
-      llmRequest: fails(HttpClientError),
-    },
+    expected: everyOperation(fails(HttpClientError)),
   },
   {
     name: 'a chunk size that is not hexadecimal',
@@ -611,14 +448,7 @@ const protocolFaults: Fault[] = [
         Buffer.from('\r\n0\r\n\r\n'),
       ]),
     reason: /chunk size/,
-    expected: {
-      getCoins: fails(HttpClientError),
-      getExchanges: fails(HttpClientError),
-      authRequest: fails(HttpClientError),
-      registerRequest: fails(HttpClientError),
-      getToken: fails(HttpClientError),
-      llmRequest: fails(HttpClientError),
-    },
+    expected: everyOperation(fails(HttpClientError)),
   },
   {
     name: 'a status line with status 099',
@@ -629,14 +459,7 @@ const protocolFaults: Fault[] = [
         context.body(),
       ]),
     reason: /./,
-    expected: {
-      getCoins: fails(HttpClientError),
-      getExchanges: fails(HttpClientError),
-      authRequest: fails(HttpClientError),
-      registerRequest: fails(HttpClientError),
-      getToken: fails(HttpClientError),
-      llmRequest: fails(HttpClientError),
-    },
+    expected: everyOperation(fails(HttpClientError)),
   },
   {
     name: 'Content-Encoding gzip over bytes that are not gzip',
@@ -651,14 +474,7 @@ const protocolFaults: Fault[] = [
         context.body(),
       ]),
     reason: /incorrect header check/,
-    expected: {
-      getCoins: fails(HttpClientError),
-      getExchanges: fails(HttpClientError),
-      authRequest: fails(HttpClientError),
-      registerRequest: fails(HttpClientError),
-      getToken: fails(HttpClientError),
-      llmRequest: fails(HttpClientError),
-    },
+    expected: everyOperation(fails(HttpClientError)),
   },
   {
     name: 'a gzip-encoded valid answer (the platform inflates it)',
@@ -675,28 +491,14 @@ const protocolFaults: Fault[] = [
         body,
       ]);
     },
-    expected: {
-      getCoins: ok('é'),
-      getExchanges: ok('é'),
-      authRequest: ok('é'),
-      registerRequest: ok('é'),
-      getToken: ok('é'),
-      llmRequest: ok('é'),
-    },
+    expected: everyOperation(ok('é')),
   },
   {
     name: 'an HTTP/1.0 answer without Content-Length, ended by the close',
     serve: null,
     raw: (context) =>
       Buffer.concat([rawHead(['HTTP/1.0 200 OK', `Content-Type: ${jsonUtf8}`]), context.body()]),
-    expected: {
-      getCoins: ok('ok'),
-      getExchanges: ok('ok'),
-      authRequest: ok('ok'),
-      registerRequest: ok('ok'),
-      getToken: ok('ok'),
-      llmRequest: ok('ok'),
-    },
+    expected: everyOperation(ok('ok')),
   },
 ];
 
