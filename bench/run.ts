@@ -53,6 +53,12 @@ const PARTS = [
     args: ['tsx', 'bench/size/bundleSizes.bench.ts'],
     leaves: ['bundleSizes', 'composition'],
   },
+  {
+    name: 'phone',
+    // The exported web build in Chromium with a 4× slower CPU; stops itself after 15 minutes.
+    args: ['tsx', 'bench/phone/phone.bench.ts'],
+    leaves: ['phone'],
+  },
   { name: 'abuse', args: ['tsx', 'bench/abuse/abuse.bench.ts'], leaves: ['abuse'] },
 ];
 
@@ -82,8 +88,9 @@ function header(): string {
       `the phone's Hermes, no TextDecoder: a proxy); ${cpu.length} × ${cpu[0]?.model ?? 'CPU'}.`,
     'Every value is a ratio to a baseline measured in this same run (JSON.parse of the same ' +
       '10,000-coin text, the same lines joined with +=, the 1,000-entry list, the blank Expo app ' +
-      'with react-native-paper exported with the same Babel set-up, the same stand-in request ' +
-      'without abuse), except the row counts.',
+      'with react-native-paper exported with the same Babel set-up and, for the phone rows, ' +
+      'started in the same throttled browser, the same stand-in request without abuse), except ' +
+      'the row counts and the phone rows in ms, whose goal is a frame budget.',
   ].join('\n');
 }
 

@@ -22,6 +22,8 @@ export interface StandInOptions {
   readonly dataDir?: string;
   /** 10,000 currencies instead of a few hundred, for benchmarks. */
   readonly largeList?: boolean;
+  /** Any number of currencies, over `largeList` (benchmarks compare list lengths). */
+  readonly coinCount?: number;
   /** Receives one line per request; silent when not given. */
   readonly log?: (line: string) => void;
   /** Time limits and the connection cap, shared by both servers (tests shorten them). */
@@ -51,7 +53,8 @@ export const standInDefaults = {
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const log = options.log ?? (() => {});
   const market = new MarketData(
-    options.largeList ? standInDefaults.largeCoinCount : standInDefaults.coinCount,
+    options.coinCount ??
+      (options.largeList ? standInDefaults.largeCoinCount : standInDefaults.coinCount),
   );
   const now = options.now ?? Date.now;
   const store = new AccountStore(options.dataDir ?? standInDefaults.dataDir, { now });

@@ -5,7 +5,8 @@ export interface ReportRow {
   readonly measured: string;
   /** Undefined when the bench that measures it did not run through. */
   readonly value: number | undefined;
-  readonly kind: 'ratio' | 'count';
+  /** A ratio, a count, or milliseconds where the goal is a time of its own (a frame's budget). */
+  readonly kind: 'ratio' | 'count' | 'ms';
   /** The most the value may be; rows without a goal are shown for information. */
   readonly goal?: number;
 }

@@ -2,7 +2,8 @@ import { resultOf, type ReportRow } from './ReportRow';
 
 function shown(row: ReportRow, value: number | undefined): string {
   if (value === undefined) return '—';
-  return row.kind === 'ratio' ? `${value.toFixed(2)}×` : String(value);
+  if (row.kind === 'ratio') return `${value.toFixed(2)}×`;
+  return row.kind === 'ms' ? `${value.toFixed(0)} ms` : String(value);
 }
 
 /** The report as a Markdown table, padded so that it also reads well in a terminal. */

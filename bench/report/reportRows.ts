@@ -222,6 +222,86 @@ function abuseRows(f: Figures): ReportRow[] {
   ];
 }
 
+// The browser reports only tasks over 50 ms: a step without one counts as 50 ms in a ratio.
+const LONG_TASK_MS = 50;
+const longestOr50 = (value: number | undefined) =>
+  value === undefined ? undefined : Math.max(value, LONG_TASK_MS);
+const longest = (value: number | undefined) =>
+  value === undefined ? '—' : value === 0 ? 'no task > 50 ms' : `${value.toFixed(0)} ms`;
+const tasks = (count: number | undefined) => `${count ?? '—'} long task${count === 1 ? '' : 's'}`;
+
+function phoneRows(f: Figures): ReportRow[] {
+  const phone = 'phone (4× slower CPU)';
+  return [
+    {
+      figure: `${phone}: navigation → three tabs, vs the blank app's first paint`,
+      measured: `${ms(f.threeTabsMs)} vs ${ms(f.blankFirstPaintMs)}`,
+      value: ratio(f.threeTabsMs, f.blankFirstPaintMs),
+      kind: 'ratio',
+      goal: 1.3,
+    },
+    {
+      figure: `${phone}: navigation → Courses list shown (clicked at once), vs the blank app's first paint`,
+      measured: `${ms(f.coursesShownMs)} vs ${ms(f.blankFirstPaintMs)}`,
+      value: ratio(f.coursesShownMs, f.blankFirstPaintMs),
+      kind: 'ratio',
+    },
+    {
+      figure: `${phone}: longest task while the bundle starts, vs the blank app's`,
+      measured:
+        `${longest(f.startLongestMs)} vs ${longest(f.blankStartLongestMs)} ` +
+        `(${tasks(f.startLongTasks)} vs ${f.blankStartLongTasks ?? '—'})`,
+      value: ratio(longestOr50(f.startLongestMs), longestOr50(f.blankStartLongestMs)),
+      kind: 'ratio',
+      goal: 1.3,
+    },
+    {
+      figure: `${phone}: long tasks after "Main" replaces Courses (the discarded start-up list)`,
+      measured: `longest ${longest(f.afterMainLongestMs)}`,
+      value: f.afterMainLongTasks,
+      kind: 'count',
+      goal: 0,
+    },
+    {
+      figure: `${phone}: longest task while Courses loads 10,000 coins, vs JSON.parse of the text`,
+      measured:
+        `${longest(f.coursesLoadLongestMs)} vs ${ms(f.jsonParseMs)} in the same page ` +
+        `(${tasks(f.coursesLoadLongTasks)})`,
+      value: ratio(longestOr50(f.coursesLoadLongestMs), f.jsonParseMs),
+      kind: 'ratio',
+      goal: 1,
+    },
+    {
+      figure: `${phone}: opening a picker of 10,000 coins, longest task`,
+      measured: `${longest(f.pickerOpenLongestMs)} (${tasks(f.pickerOpenLongTasks)})`,
+      value: f.pickerOpenLongestMs,
+      kind: 'ms',
+      goal: 100,
+    },
+    {
+      figure: `${phone}: one key in the search of 10,000 coins, longest task`,
+      measured: `${longest(f.pickerKeyLongestMs)} (${tasks(f.pickerKeyLongTasks)}, worst key)`,
+      value: f.pickerKeyLongestMs,
+      kind: 'ms',
+      goal: 50,
+    },
+    {
+      figure: `${phone}: opening a picker, longest task, 10,000 vs 100 coins`,
+      measured: `${longest(f.pickerOpenLongestMs)} vs ${longest(f.smallPickerOpenLongestMs)}`,
+      value: ratio(longestOr50(f.pickerOpenLongestMs), longestOr50(f.smallPickerOpenLongestMs)),
+      kind: 'ratio',
+      goal: 1.5,
+    },
+    {
+      figure: `${phone}: one key in the search, longest task, 10,000 vs 100 coins`,
+      measured: `${longest(f.pickerKeyLongestMs)} vs ${longest(f.smallPickerKeyLongestMs)}`,
+      value: ratio(longestOr50(f.pickerKeyLongestMs), longestOr50(f.smallPickerKeyLongestMs)),
+      kind: 'ratio',
+      goal: 1.5,
+    },
+  ];
+}
+
 /** Every row of the report with its goal, in the order the report shows them. */
 export function reportRows({ decode, figures }: CollectedFigures): ReportRow[] {
   return [
@@ -232,6 +312,7 @@ export function reportRows({ decode, figures }: CollectedFigures): ReportRow[] {
     ...linkRows(figures('links')),
     ...listRows(figures('chatRows'), figures('pickerRows')),
     ...bundleRows(figures('bundleSizes')),
+    ...phoneRows(figures('phone')),
     ...abuseRows(figures('abuse')),
   ];
 }

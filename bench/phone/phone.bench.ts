@@ -1,0 +1,329 @@
+/**
+ * The app as a new user meets it on a mid-range phone: the exported web build in Chromium with
+ * the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate), against the stand-in's 10,000-coin
+ * list. Each run loads the page afresh (empty storage) in three ways:
+ *
+ * - "clicked": Courses is clicked as soon as the three tabs show; times navigation → three tabs
+ *   and navigation → Courses list shown, and the start's longest task;
+ * - "idle": the page is left alone until the start-up list's request has ended and the page is
+ *   quiet (the long tasks after "Main" took position 0), then Courses is opened (its load's
+ *   longest task), a picker opened and three letters typed into its search, each alone;
+ * - "small": the same picker steps against a list of 100 coins.
+ *
+ * Baselines of the same run: the blank Expo app with react-native-paper of the size bench,
+ * started under the same throttle (its first paint, its start's longest task), and JSON.parse of
+ * the same 7.2 MB text in the same page. Five runs, medians. The whole bench stops itself after
+ * PHONE_BENCH_MAX_SECONDS (default 900).
+ *
+ * Run: npx tsx bench/phone/phone.bench.ts [--port-base N]   (N to N+9; free ports by default)
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+
+import { startStaticServer } from '../../scripts/staticServer';
+import { ensureWebBuild } from '../../scripts/webBuild';
+import { startStandIn, standInDefaults, type StandIn } from '../../server/standIn';
+import { writeFigures } from '../report/writeFigures';
+import { exportBundle } from '../size/exportBundle';
+import { makeBlankApp } from '../size/makeBlankApp';
+import { installProbe, tasksBetween, type ProbeState, type WatchedElement } from './pageProbe';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const SMALL_LIST = 100;
+const SEARCH_KEYS = ['b', 'i', 't'];
+// Quiet time after a step before its window closes: long enough for any work it started.
+const SETTLE_MS = 1_500;
+const STEP_TIMEOUT_MS = 60_000;
+const projectRoot = join(__dirname, '..', '..');
+
+const appWatched: WatchedElement[] = [
+  { name: 'twoTabs', selector: '[data-testid="tab-courses"]' },
+  { name: 'threeTabs', selector: '[data-testid="tab-main"]' },
+  { name: 'finder', selector: '[data-testid="coin-picker"]' },
+];
+const blankWatched: WatchedElement[] = [{ name: 'firstPaint', selector: '[role="button"]' }];
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A fresh page (no stored session) slowed like the phone, with the probe installed. */
+async function slowPage(browser: Browser, watched: readonly WatchedElement[]): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  // tsx names functions through a helper of its own, which serialised code must find.
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  await page.addInitScript(installProbe, watched);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+const probe = (page: Page) => page.evaluate(() => window.__phoneProbe!) as Promise<ProbeState>;
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+async function waitForMark(page: Page, name: string): Promise<number> {
+  await page.waitForFunction((mark) => window.__phoneProbe?.marks[mark] !== undefined, name);
+  return (await probe(page)).marks[name]!;
+}
+
+/** Waits until no long task has started for SETTLE_MS, and answers when that quiet began. */
+async function settle(page: Page): Promise<number> {
+  for (;;) {
+    await sleep(SETTLE_MS);
+    const { longTasks } = await probe(page);
+    const at = await now(page);
+    const last = longTasks.at(-1);
+    if (!last || last.start + last.duration < at - SETTLE_MS) return at;
+  }
+}
+
+interface TaskWindow {
+  readonly longest: number;
+  readonly count: number;
+}
+
+async function windowOf(page: Page, from: number, to: number): Promise<TaskWindow> {
+  return tasksBetween((await probe(page)).longTasks, from, to);
+}
+
+/** Opens the From picker, then types the search keys one at a time, each window on its own. */
+async function pickerSteps(page: Page): Promise<{ open: TaskWindow; keys: TaskWindow[] }> {
+  const from = await now(page);
+  await page.getByRole('button', { name: /^From currency:/ }).click();
+  const search = page.getByLabel('Search from currency');
+  await search.waitFor();
+  const open = await windowOf(page, from, await settle(page));
+  const keys: TaskWindow[] = [];
+  for (const key of SEARCH_KEYS) {
+    const at = await now(page);
+    await page.keyboard.type(key);
+    keys.push(await windowOf(page, at, await settle(page)));
+  }
+  return { open, keys };
+}
+
+const worst = (windows: readonly TaskWindow[]): TaskWindow => ({
+  longest: Math.max(...windows.map((w) => w.longest)),
+  count: Math.max(...windows.map((w) => w.count)),
+});
+
+interface AppUrls {
+  readonly web: string;
+  readonly coinList: string;
+}
+
+async function clickedRun(browser: Browser, urls: AppUrls) {
+  const page = await slowPage(browser, appWatched);
+  try {
+    await page.goto(urls.web, { waitUntil: 'commit' });
+    await page.getByTestId('tab-main').waitFor();
+    await page.getByTestId('tab-courses').click();
+    const threeTabs = await waitForMark(page, 'threeTabs');
+    const finder = await waitForMark(page, 'finder');
+    const start = await windowOf(page, 0, threeTabs);
+    return { threeTabs, finder, start };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function idleRun(browser: Browser, urls: AppUrls) {
+  const page = await slowPage(browser, appWatched);
+  try {
+    // The start-up list's request: its end (read whole, or let go) bounds its work.
+    const listEnded = new Promise<void>((resolve) => {
+      const ended = (request: { url(): string }) => {
+        if (request.url().includes('get_data_curr=1000')) resolve();
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
+    });
+    await page.goto(urls.web, { waitUntil: 'commit' });
+    const threeTabs = await waitForMark(page, 'threeTabs');
+    await Promise.race([listEnded, sleep(STEP_TIMEOUT_MS)]);
+    const afterMain = await windowOf(page, threeTabs, await settle(page));
+
+    const coursesFrom = await now(page);
+    await page.getByTestId('tab-courses').click();
+    await page.getByRole('button', { name: /^From currency:/ }).waitFor();
+    const coursesLoad = await windowOf(page, coursesFrom, await settle(page));
+
+    const picker = await pickerSteps(page);
+    // JSON.parse of the same text in the same page, under the same throttle.
+    const jsonParse = await page.evaluate(async (url) => {
+      const text = await (await fetch(url, { cache: 'no-store' })).text();
+      const times: number[] = [];
+      for (let round = 0; round < 3; round++) {
+        const started = performance.now();
+        JSON.parse(text);
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[1]!;
+    }, urls.coinList);
+    return { afterMain, coursesLoad, picker, jsonParse };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function smallRun(browser: Browser, urls: AppUrls) {
+  const page = await slowPage(browser, appWatched);
+  try {
+    await page.goto(urls.web, { waitUntil: 'commit' });
+    await page.getByTestId('tab-main').waitFor();
+    await page.getByTestId('tab-courses').click();
+    await page.getByRole('button', { name: /^From currency:/ }).waitFor();
+    await settle(page);
+    return await pickerSteps(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function blankRun(browser: Browser, url: string) {
+  const page = await slowPage(browser, blankWatched);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const firstPaint = await waitForMark(page, 'firstPaint');
+    const start = await windowOf(page, 0, firstPaint);
+    return { firstPaint, start };
+  } finally {
+    await page.context().close();
+  }
+}
+
+interface RunFigures {
+  readonly blank: Awaited<ReturnType<typeof blankRun>>;
+  readonly clicked: Awaited<ReturnType<typeof clickedRun>>;
+  readonly idle: Awaited<ReturnType<typeof idleRun>>;
+  readonly small: Awaited<ReturnType<typeof smallRun>>;
+}
+
+/** The stand-in again on the same ports (the build has them), with `coinCount` coins. */
+function restartStandIn(
+  ports: { account: number; market: number },
+  coinCount: number,
+  dataDir: string,
+): Promise<StandIn> {
+  return startStandIn({ accountPort: ports.account, marketPort: ports.market, coinCount, dataDir });
+}
+
+async function main(): Promise<void> {
+  const limitSeconds = Number(process.env.PHONE_BENCH_MAX_SECONDS ?? 900);
+  setTimeout(() => {
+    console.error(`phone bench: stopped after ${limitSeconds} s`);
+    process.exit(1);
+  }, limitSeconds * 1000).unref();
+
+  const { values } = parseArgs({ options: { 'port-base': { type: 'string' } } });
+  const portBase = Number(values['port-base'] ?? process.env.PHONE_BENCH_PORT_BASE ?? 0);
+  const work = mkdtempSync(join(tmpdir(), 'phone-bench-'));
+  const dataDir = join(work, 'accounts');
+  const port = (offset: number) => (portBase === 0 ? 0 : portBase + offset);
+
+  let standIn = await startStandIn({
+    accountPort: port(0),
+    marketPort: port(1),
+    coinCount: standInDefaults.largeCoinCount,
+    dataDir,
+  });
+  const ports = {
+    account: Number(new URL(standIn.accountUrl).port),
+    market: Number(new URL(standIn.marketUrl).port),
+  };
+  const closers: (() => Promise<void>)[] = [];
+  let browser: Browser | undefined;
+  try {
+    const appDir = join(work, 'app-web');
+    await ensureWebBuild(appDir, {
+      EXPO_PUBLIC_ACCOUNT_BASE_URL: standIn.accountUrl,
+      EXPO_PUBLIC_MARKET_BASE_URL: standIn.marketUrl,
+      EXPO_PUBLIC_MARKET_ACCESS_CODE: standInDefaults.marketAccessCode,
+      EXPO_PUBLIC_CHAT_ACCESS_CODE: standInDefaults.chatAccessCode,
+    });
+    const blankDir = join(work, 'blank-web');
+    await exportBundle(makeBlankApp(projectRoot, join(work, 'blank-app')), 'web', blankDir);
+    const appServer = await startStaticServer(appDir, port(2));
+    const blankServer = await startStaticServer(blankDir, port(3));
+    closers.push(appServer.close, blankServer.close);
+    const urls: AppUrls = {
+      web: appServer.url,
+      coinList: `${standIn.marketUrl}/get_apidata${standInDefaults.marketAccessCode}?get_data_curr=1000`,
+    };
+
+    browser = await chromium.launch({ executablePath: chromiumPath() });
+    const runs: RunFigures[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      const blank = await blankRun(browser, blankServer.url);
+      const clicked = await clickedRun(browser, urls);
+      const idle = await idleRun(browser, urls);
+      await standIn.close();
+      standIn = await restartStandIn(ports, SMALL_LIST, dataDir);
+      const small = await smallRun(browser, urls);
+      await standIn.close();
+      standIn = await restartStandIn(ports, standInDefaults.largeCoinCount, dataDir);
+      console.log(
+        `run ${run}: three tabs ${clicked.threeTabs.toFixed(0)} ms (blank ${blank.firstPaint.toFixed(0)}), ` +
+          `Courses shown ${clicked.finder.toFixed(0)} ms, start's longest ${clicked.start.longest.toFixed(0)} ms ` +
+          `(blank ${blank.start.longest.toFixed(0)}), after Main ${idle.afterMain.count} long tasks, ` +
+          `Courses load ${idle.coursesLoad.longest.toFixed(0)} ms (JSON.parse ${idle.jsonParse.toFixed(0)}), ` +
+          `picker ${idle.picker.open.longest.toFixed(0)}/${worst(idle.picker.keys).longest.toFixed(0)} ms ` +
+          `(100 coins ${small.open.longest.toFixed(0)}/${worst(small.keys).longest.toFixed(0)})`,
+      );
+      runs.push({ blank, clicked, idle, small });
+    }
+
+    const m = (pick: (run: RunFigures) => number) => median(runs.map(pick));
+    const figures = {
+      runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      threeTabsMs: m((r) => r.clicked.threeTabs),
+      coursesShownMs: m((r) => r.clicked.finder),
+      blankFirstPaintMs: m((r) => r.blank.firstPaint),
+      startLongestMs: m((r) => r.clicked.start.longest),
+      startLongTasks: m((r) => r.clicked.start.count),
+      blankStartLongestMs: m((r) => r.blank.start.longest),
+      blankStartLongTasks: m((r) => r.blank.start.count),
+      afterMainLongestMs: m((r) => r.idle.afterMain.longest),
+      afterMainLongTasks: m((r) => r.idle.afterMain.count),
+      coursesLoadLongestMs: m((r) => r.idle.coursesLoad.longest),
+      coursesLoadLongTasks: m((r) => r.idle.coursesLoad.count),
+      jsonParseMs: m((r) => r.idle.jsonParse),
+      pickerOpenLongestMs: m((r) => r.idle.picker.open.longest),
+      pickerOpenLongTasks: m((r) => r.idle.picker.open.count),
+      pickerKeyLongestMs: m((r) => worst(r.idle.picker.keys).longest),
+      pickerKeyLongTasks: m((r) => worst(r.idle.picker.keys).count),
+      smallPickerOpenLongestMs: m((r) => r.small.open.longest),
+      smallPickerKeyLongestMs: m((r) => worst(r.small.keys).longest),
+    };
+    writeFigures('phone', figures);
+    console.log(JSON.stringify(figures, null, 2));
+  } finally {
+    await browser?.close();
+    for (const close of closers) await close();
+    await standIn.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
