@@ -1,4 +1,4 @@
-import { HttpClientError } from '../errors';
+import { AnswerAbandonedError, HttpClientError, stopIfAbandoned } from '../errors';
 import { decodeUtf8Strict } from '../text/decode';
 import { MAX_ANSWER_BYTES } from './answerLimit';
 import { decodeByContentType } from './charset';
@@ -30,6 +30,15 @@ interface RequestOptions {
   readonly method: 'GET' | 'POST';
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string;
+}
+
+/** What a caller may add to a request. */
+export interface CallOptions {
+  /**
+   * Fired when the caller no longer wants the answer: the request ends where it is, its
+   * connection goes, and the call fails with AnswerAbandonedError rather than a transport error.
+   */
+  readonly signal?: AbortSignal;
 }
 
 /** The most redirects one request follows. */
@@ -84,7 +93,11 @@ function parseUrl(text: string, base?: string): URL | undefined {
  * HttpClientError carrying the underlying message and the URL asked for; an answer larger than
  * MAX_ANSWER_BYTES is a FormatError. There is no time limit and no retry.
  */
-async function send(url: string, first: RequestOptions): Promise<HttpResponse> {
+async function send(
+  url: string,
+  first: RequestOptions,
+  { signal }: CallOptions = {},
+): Promise<HttpResponse> {
   let hopUrl = url;
   let options = first;
   for (let redirects = 0; ; redirects++) {
@@ -94,9 +107,15 @@ async function send(url: string, first: RequestOptions): Promise<HttpResponse> {
         method: options.method,
         headers: options.headers ?? {},
         body: options.body,
+        signal,
       });
     } catch (error) {
+      stopIfAbandoned(signal, url);
       throw new HttpClientError(describe(error), url);
+    }
+    if (signal?.aborted) {
+      discard(response);
+      throw new AnswerAbandonedError(url);
     }
     checkFinalAddress(hopUrl, response, url);
     const location = response.headers.get('location');
@@ -114,11 +133,11 @@ async function send(url: string, first: RequestOptions): Promise<HttpResponse> {
       options = nextHop(response.status, options);
       continue;
     }
-    const body = await readLimited(
-      response,
-      MAX_ANSWER_BYTES,
-      (error) => new HttpClientError(describe(error), url),
-    );
+    const body = await readLimited(response, MAX_ANSWER_BYTES, {
+      transportError: (error) => new HttpClientError(describe(error), url),
+      signal,
+      abandoned: () => new AnswerAbandonedError(url),
+    });
     return new HttpResponse(response.status, response.headers.get('content-type'), body);
   }
 }
@@ -154,8 +173,8 @@ function describe(error: unknown): string {
 const formContentType = 'application/x-www-form-urlencoded; charset=utf-8';
 
 export const HttpClient = {
-  get(url: string): Promise<HttpResponse> {
-    return send(url, { method: 'GET' });
+  get(url: string, options?: CallOptions): Promise<HttpResponse> {
+    return send(url, { method: 'GET' }, options);
   },
 
   /** Form POST: the fields in the caller's order, with the form Content-Type. */

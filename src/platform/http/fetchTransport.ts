@@ -16,5 +16,6 @@ export async function sendWithFetch(
     redirect,
     credentials: 'omit',
     cache: 'no-store',
+    signal: request.signal,
   });
 }

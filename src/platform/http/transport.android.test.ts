@@ -22,3 +22,17 @@ test('asks Expo for manual redirects, no cookies and a request that no cache ans
     credentials: 'omit',
   });
 });
+
+test("hands the caller's abort signal to Expo, which ends the request and its connection", async () => {
+  const controller = new AbortController();
+  await transportFetch('https://a.example/get_apidata', {
+    method: 'GET',
+    headers: {},
+    body: undefined,
+    signal: controller.signal,
+  });
+  expect(expoFetch).toHaveBeenLastCalledWith(
+    'https://a.example/get_apidata',
+    expect.objectContaining({ signal: controller.signal }),
+  );
+});

@@ -19,5 +19,6 @@ export async function transportFetch(
     body: request.body,
     redirect: redirectMode,
     credentials: 'omit',
+    signal: request.signal,
   });
 }

@@ -9,6 +9,8 @@ export interface TransportRequest {
   readonly method: 'GET' | 'POST';
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string | undefined;
+  /** Ends the request and lets its connection go, while it is sent or its body is read. */
+  readonly signal?: AbortSignal;
 }
 
 export interface TransportResponse {

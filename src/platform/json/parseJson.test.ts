@@ -2,7 +2,12 @@ import * as fc from 'fast-check';
 
 import { FormatError } from '../errors';
 import { JsonDecimal, objectEntries, parseJson, type JsonObject, type JsonValue } from '.';
-import { parseJsonScanning, parseJsonWritingBack, writesBackAs } from './parseJson';
+import {
+  parseJsonInSteps,
+  parseJsonScanning,
+  parseJsonWritingBack,
+  writesBackAs,
+} from './parseJson';
 import { parseJsonExact } from './parseJsonExact';
 import { isJsonParseExact } from './scanJson';
 
@@ -155,6 +160,26 @@ describe('strings', () => {
   ])('%s', (_case, text, expected) => {
     expect(parseBothWays(text)).toBe(expected);
     expect(parseBothWays(`[${text}, 1.5]`)).toEqual([expected, { decimal: '1.5' }]);
+  });
+});
+
+describe('in steps, with a wait between the proof and the parse', () => {
+  test.each([
+    ['a clean answer', '{"data":[{"id":1,"name":"A"},{"id":2,"name":"B"}]}', 1],
+    ['a decimal, which takes the exact parser', '{"data":[{"id":1.5}]}', 0],
+    ['an integer beyond 2^53', '[9007199254740993]', 0],
+  ])('%s gives what parseJson gives', async (_case, text, waits) => {
+    const between = jest.fn(() => Promise.resolve());
+    expect(show(await parseJsonInSteps(text, between))).toEqual(parseBothWays(text));
+    expect(between).toHaveBeenCalledTimes(waits);
+  });
+
+  test('invalid text is a FormatError, and a wait that throws ends the work', async () => {
+    await expect(parseJsonInSteps('{"a":tru}', () => Promise.resolve())).rejects.toThrow(
+      FormatError,
+    );
+    const stop = new Error('stopped');
+    await expect(parseJsonInSteps('[1]', () => Promise.reject(stop))).rejects.toBe(stop);
   });
 });
 

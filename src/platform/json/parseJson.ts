@@ -17,6 +17,35 @@ export function parseJson(text: string): JsonValue {
 }
 
 /**
+ * `parseJson` with a wait between its proof and the engine's parse, the two long steps of a large
+ * text, so that neither blocks the thread for the other's time as well. `between` is awaited
+ * there (a turn of the event loop; it may also throw to end the work).
+ */
+export async function parseJsonInSteps(
+  text: string,
+  between: () => Promise<void>,
+): Promise<JsonValue> {
+  if (PROVE_BY_WRITING_BACK) {
+    let value: JsonValue;
+    try {
+      value = JSON.parse(text) as JsonValue;
+    } catch {
+      return parseJsonExact(text, null);
+    }
+    await between();
+    if (writesBackAs(value, text)) return value;
+    return isJsonParseExact(text) ? value : parseJsonExact(text, scanJsonLayout(text));
+  }
+  if (!isJsonParseExact(text)) return parseJsonExact(text, scanJsonLayout(text));
+  await between();
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return parseJsonExact(text, null);
+  }
+}
+
+/**
  * Hermes runs JavaScript without a JIT: the scan, an interpreted look at every character between
  * strings, costs it more than JSON.parse itself, while JSON.stringify is native and about half of
  * it. V8 and the other browser engines scan faster than they write JSON.

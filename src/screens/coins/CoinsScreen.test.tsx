@@ -9,6 +9,9 @@ import { captureUncaught } from './testing/captureUncaught';
 import { preloadIconFont } from '../../testing/preloadIconFont';
 import { deferred } from '../../testing/deferred';
 import { makeTestCoin, makeTestExchange } from './testing/makeTestCoin';
+import { Coin as CoinRecord } from '../model/entity/Coin';
+import { startLoopbackServer, useServers } from '../../testing/loopbackServer';
+import { answerJson, coinJson } from './testing/marketJson';
 
 const reportError = captureUncaught();
 preloadIconFont();
@@ -110,5 +113,37 @@ describe('CoinsScreen', () => {
     expect(screen.getByLabelText('To currency: Beta')).toBeTruthy();
     expect(screen.queryByLabelText('Quotes')).toBeNull();
     expect(getCoins).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('CoinsScreen against a real server', () => {
+  test('leaving the tab while the list arrives closes the connection and builds no record', async () => {
+    const server = await startLoopbackServer();
+    useServers({ market: server.baseUrl });
+    const built = jest.spyOn(CoinRecord, 'fromJson');
+    const errors = jest.spyOn(console, 'error');
+    const body = answerJson(...Array.from({ length: 100 }, () => coinJson()));
+    let answering = false;
+    const connectionClosed = new Promise<void>((resolve) => {
+      server.handle((_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write(body.slice(0, body.length / 2)); // the rest is still on its way
+        answering = true;
+        response.on('close', () => resolve());
+      });
+    });
+    try {
+      const { unmount } = renderWithProviders(<CoinsScreen />);
+      await waitFor(() => expect(answering).toBe(true));
+      unmount();
+      await act(() => connectionClosed); // the test times out if the socket stays open
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(built).not.toHaveBeenCalled();
+      expect(reportError).not.toHaveBeenCalled();
+      expect(errors).not.toHaveBeenCalled();
+      expect(server.requests).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -2,11 +2,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { AnswerAbandonedError } from '../../platform/errors';
 import type { Coin } from '../model/entity/Coin';
 import { Net } from '../model/net/Net';
 import { CryptoExchangeScreen, FINDER_BACKGROUND } from './CryptoExchangeScreen';
 import { reportUncaught } from './reportUncaught';
 import { useMountedRef } from './useMountedRef';
+import { useScreenSignal } from './useScreenSignal';
 
 export const LOAD_FAILED_TEXT = 'The currencies could not be loaded.';
 
@@ -25,23 +27,26 @@ export function useCoinsScreenState(): CoinsScreenState {
   const [coins, setCoins] = useState<readonly Coin[]>([]);
   const [load, setLoad] = useState<CoinsLoad>('loading');
   const mounted = useMountedRef();
+  const screenSignal = useScreenSignal();
 
-  // An answer after the tab was left is dropped. A failure still reaches the uncaught-error
-  // handler, once the screen has stopped waiting.
+  // Leaving the tab stops the read of the answer: nothing is decoded or built for a list nobody
+  // will see, and that stop is no failure. A failure still reaches the uncaught-error handler,
+  // once the screen has stopped waiting.
   const loadCoins = useCallback(() => {
     setLoad('loading');
-    Net.getCoins().then(
+    Net.getCoins(screenSignal()).then(
       (list) => {
         if (!mounted.current) return;
         setCoins(list);
         setLoad('done');
       },
       (error: unknown) => {
+        if (error instanceof AnswerAbandonedError) return;
         if (mounted.current) setLoad('done');
         reportUncaught(error);
       },
     );
-  }, [mounted]);
+  }, [mounted, screenSignal]);
 
   // The first load waits for the first frame, so the tab appears at once.
   useEffect(() => {

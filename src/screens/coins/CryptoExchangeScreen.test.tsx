@@ -87,7 +87,7 @@ describe('CryptoExchangeScreen', () => {
     expect(screen.getByLabelText('From currency: Alpha')).toBeTruthy();
 
     await pressFind();
-    expect(getExchanges).toHaveBeenCalledWith(1n, 3n);
+    expect(getExchanges).toHaveBeenCalledWith(1n, 3n, expect.any(AbortSignal));
     await waitFor(() =>
       expect(quoteLabels()).toEqual(['1. Binance, 2.50000 $', '2. Kraken, 0.12346 $']),
     );
@@ -101,7 +101,7 @@ describe('CryptoExchangeScreen', () => {
     renderFinder();
     await choose(/^To currency/, 'Alpha');
     await pressFind();
-    expect(getExchanges).toHaveBeenCalledWith(1n, 1n);
+    expect(getExchanges).toHaveBeenCalledWith(1n, 1n, expect.any(AbortSignal));
   });
 
   test('the picker search filters by name or symbol, ignoring case, and an empty search shows all', async () => {

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { AnswerAbandonedError } from '../../platform/errors';
 import type { Coin } from '../model/entity/Coin';
 import type { Exchange } from '../model/entity/Exchange';
 import { Net } from '../model/net/Net';
@@ -16,6 +17,7 @@ import { CoinPicker } from './CoinPicker';
 import { QuoteRow } from './QuoteRow';
 import { reportUncaught } from './reportUncaught';
 import { useMountedRef } from './useMountedRef';
+import { useScreenSignal } from './useScreenSignal';
 
 export const FINDER_BACKGROUND = '#FFCCBC';
 const QUOTE_BOX_SIZE = 500;
@@ -70,6 +72,7 @@ export function useCryptoExchangeScreenState(coins: readonly Coin[]): CryptoExch
   const [selectedToCurrency, selectToCurrency] = useState(() => coins[1]!);
   const [result, setResult] = useState<SearchResult>(NO_RESULT);
   const mounted = useMountedRef();
+  const screenSignal = useScreenSignal();
   // Number of the most recent press. Searches may overlap and their answers arrive in any order;
   // only the answer of the most recent press may be shown, so the pickers and the list agree.
   const lastSearch = useRef(0);
@@ -78,18 +81,20 @@ export function useCryptoExchangeScreenState(coins: readonly Coin[]): CryptoExch
     const search = ++lastSearch.current;
     const pair: FoundPair = { from: selectedFromCurrency, to: selectedToCurrency };
     const isCurrent = () => mounted.current && search === lastSearch.current;
-    Net.getExchanges(pair.from.id, pair.to.id).then(
+    // Leaving the tab stops the read of every search still under way; that stop is no failure.
+    Net.getExchanges(pair.from.id, pair.to.id, screenSignal()).then(
       (found) => {
         if (isCurrent()) setResult({ exchanges: found, foundPair: pair, searchFailed: false });
       },
       (error: unknown) => {
+        if (error instanceof AnswerAbandonedError) return;
         // The old pair's quotes must not stay under the new request: the list gives way to a
         // plain line, and the failure still reaches the uncaught-error handler.
         if (isCurrent()) setResult({ exchanges: [], foundPair: null, searchFailed: true });
         reportUncaught(error);
       },
     );
-  }, [selectedFromCurrency, selectedToCurrency, mounted]);
+  }, [selectedFromCurrency, selectedToCurrency, mounted, screenSignal]);
 
   return {
     selectedFromCurrency,

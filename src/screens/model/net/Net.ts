@@ -11,12 +11,21 @@ import * as marketApi from './marketApi';
  * calls; failures travel to the caller unchanged.
  */
 export class Net {
-  static getCoins(): Promise<Coin[]> {
-    return marketApi.getCoins();
+  /**
+   * The market requests take the signal of the screen that waits for them: once it fires, the
+   * answer is no longer read, decoded or built into records, and the call fails with
+   * AnswerAbandonedError, which is no failure to report.
+   */
+  static getCoins(signal?: AbortSignal): Promise<Coin[]> {
+    return marketApi.getCoins(signal);
   }
 
-  static getExchanges(baseCoinId: bigint, quoteCoinId: bigint): Promise<Exchange[]> {
-    return marketApi.getExchanges(baseCoinId, quoteCoinId);
+  static getExchanges(
+    baseCoinId: bigint,
+    quoteCoinId: bigint,
+    signal?: AbortSignal,
+  ): Promise<Exchange[]> {
+    return marketApi.getExchanges(baseCoinId, quoteCoinId, signal);
   }
 
   static authRequest(login: string, password: string): Promise<AuthData | null> {

@@ -1,4 +1,10 @@
-import { FormatError, HttpClientError, JsonTypeError } from '../../../platform/errors';
+import {
+  AnswerAbandonedError,
+  FormatError,
+  HttpClientError,
+  JsonTypeError,
+} from '../../../platform/errors';
+import { HttpResponse } from '../../../platform/http/HttpClient';
 import { getSettings } from '../../../platform/settings';
 import {
   answer,
@@ -7,6 +13,7 @@ import {
   type LoopbackServer,
 } from '../../../testing/loopbackServer';
 import { answerJson, COIN_TEXT_FORM, coinJson, quoteJson } from '../../coins/testing/marketJson';
+import { Coin } from '../entity/Coin';
 import { Net } from './Net';
 
 let server: LoopbackServer;
@@ -303,3 +310,70 @@ describe('market data failures', () => {
     }
   });
 });
+
+describe('a caller that stops waiting', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const failureOf = (call: Promise<unknown>) =>
+    call.then(
+      () => null,
+      (caught: unknown) => caught,
+    );
+
+  test('mid-body: the read stops, the connection is closed and no record is built', async () => {
+    const fromJson = jest.spyOn(Coin, 'fromJson');
+    const body = answerJson(...Array.from({ length: 50 }, () => coinJson()));
+    const connectionClosed = new Promise<void>((resolve) => {
+      server.handle((_request, response) => {
+        response.writeHead(200, { 'Content-Type': json, 'Content-Length': body.length });
+        response.write(body.slice(0, 1000)); // and the rest never comes
+        response.on('close', () => resolve());
+      });
+    });
+    const controller = new AbortController();
+    const read = failureOf(Net.getCoins(controller.signal));
+    await waitForRequests(1);
+    controller.abort();
+    const error = await read;
+    expect(error).toBeInstanceOf(AnswerAbandonedError);
+    await connectionClosed; // the test times out if the socket stays open
+    expect(fromJson).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['after the body was read, before parsing', 'decode'],
+    ['while the records are built', 'build'],
+  ])('%s: the work ends there', async (_case, when) => {
+    server.handle(answer(200, answerJson(...Array.from({ length: 400 }, () => coinJson())), json));
+    const controller = new AbortController();
+    const decode = HttpResponse.prototype.utf8Text;
+    jest.spyOn(HttpResponse.prototype, 'utf8Text').mockImplementation(function (
+      this: HttpResponse,
+    ) {
+      if (when === 'decode') controller.abort();
+      return decode.call(this);
+    });
+    const fromJson = Coin.fromJson;
+    const built = jest.spyOn(Coin, 'fromJson').mockImplementation((value) => {
+      if (when === 'build' && !controller.signal.aborted) {
+        controller.abort();
+        // The records are built in stretches of some milliseconds: this one's is spent at once.
+        const until = performance.now() + 10;
+        while (performance.now() < until);
+      }
+      return fromJson(value);
+    });
+    const error = await failureOf(Net.getCoins(controller.signal));
+    expect(error).toBeInstanceOf(AnswerAbandonedError);
+    expect(built.mock.calls.length).toBeLessThan(when === 'decode' ? 1 : 400);
+  });
+
+  test('a signal that never fires changes nothing', async () => {
+    server.handle(answer(200, answerJson(coinJson(), coinJson()), json));
+    expect(await Net.getCoins(new AbortController().signal)).toHaveLength(2);
+  });
+});
+
+async function waitForRequests(count: number): Promise<void> {
+  while (server.requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+}
