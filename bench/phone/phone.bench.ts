@@ -78,8 +78,16 @@ async function slowPage(browser: Browser, watched: readonly WatchedElement[]): P
 const probe = (page: Page) => page.evaluate(() => window.__phoneProbe!) as Promise<ProbeState>;
 const now = (page: Page) => page.evaluate(() => performance.now());
 
+// Playwright's own look-ups run on the page's thread too, and those by role or label compute
+// accessible names over the whole page: the measured steps find elements by CSS only, and wait
+// through the probe's marks, polled a few times a second.
+const fromPicker = (page: Page) => page.locator('[data-testid="coin-picker"]').first();
+const fromSearch = (page: Page) => page.locator('[aria-label="Search from currency"]');
+
 async function waitForMark(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((mark) => window.__phoneProbe?.marks[mark] !== undefined, name);
+  await page.waitForFunction((mark) => window.__phoneProbe?.marks[mark] !== undefined, name, {
+    polling: 100,
+  });
   return (await probe(page)).marks[name]!;
 }
 
@@ -106,9 +114,8 @@ async function windowOf(page: Page, from: number, to: number): Promise<TaskWindo
 /** Opens the From picker, then types the search keys one at a time, each window on its own. */
 async function pickerSteps(page: Page): Promise<{ open: TaskWindow; keys: TaskWindow[] }> {
   const from = await now(page);
-  await page.getByRole('button', { name: /^From currency:/ }).click();
-  const search = page.getByLabel('Search from currency');
-  await search.waitFor();
+  await fromPicker(page).click();
+  await fromSearch(page).waitFor();
   const open = await windowOf(page, from, await settle(page));
   const keys: TaskWindow[] = [];
   for (const key of SEARCH_KEYS) {
@@ -133,8 +140,8 @@ async function clickedRun(browser: Browser, urls: AppUrls) {
   const page = await slowPage(browser, appWatched);
   try {
     await page.goto(urls.web, { waitUntil: 'commit' });
-    await page.getByTestId('tab-main').waitFor();
-    await page.getByTestId('tab-courses').click();
+    await page.locator('[data-testid="tab-main"]').waitFor();
+    await page.locator('[data-testid="tab-courses"]').click();
     const threeTabs = await waitForMark(page, 'threeTabs');
     const finder = await waitForMark(page, 'finder');
     const start = await windowOf(page, 0, threeTabs);
@@ -161,8 +168,8 @@ async function idleRun(browser: Browser, urls: AppUrls) {
     const afterMain = await windowOf(page, threeTabs, await settle(page));
 
     const coursesFrom = await now(page);
-    await page.getByTestId('tab-courses').click();
-    await page.getByRole('button', { name: /^From currency:/ }).waitFor();
+    await page.locator('[data-testid="tab-courses"]').click();
+    await waitForMark(page, 'finder');
     const coursesLoad = await windowOf(page, coursesFrom, await settle(page));
 
     const picker = await pickerSteps(page);
@@ -187,9 +194,9 @@ async function smallRun(browser: Browser, urls: AppUrls) {
   const page = await slowPage(browser, appWatched);
   try {
     await page.goto(urls.web, { waitUntil: 'commit' });
-    await page.getByTestId('tab-main').waitFor();
-    await page.getByTestId('tab-courses').click();
-    await page.getByRole('button', { name: /^From currency:/ }).waitFor();
+    await page.locator('[data-testid="tab-main"]').waitFor();
+    await page.locator('[data-testid="tab-courses"]').click();
+    await waitForMark(page, 'finder');
     await settle(page);
     return await pickerSteps(page);
   } finally {
