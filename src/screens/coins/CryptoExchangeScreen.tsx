@@ -14,8 +14,8 @@ import type { Exchange } from '../model/entity/Exchange';
 import { Net } from '../model/net/Net';
 import { CoinPicker } from './CoinPicker';
 import { QuoteRow } from './QuoteRow';
-import { reportUncaught } from './reportUncaught';
-import { useMountedRef } from './useMountedRef';
+import { reportUncaught } from '../../platform/reportUncaught';
+import { useMountedRef } from '../../hooks/useMountedRef';
 
 export const FINDER_BACKGROUND = '#FFCCBC';
 const QUOTE_BOX_SIZE = 500;
