@@ -38,3 +38,6 @@ export function WebViewScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToCss(lkBackgroundArgb) },
 });
+
+// Callers are type-checked against './WebViewScreen'; this file stands in for it and must match.
+({ WebViewScreen }) satisfies typeof import('./WebViewScreen');
