@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { argbToCss } from './argbToCss';
+import { argbToCss } from '../../theme/argbToCss';
 import { lkBackgroundArgb } from './initWebViewController';
 import { useWebViewScreenState } from './useWebViewScreenState';
 
