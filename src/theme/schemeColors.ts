@@ -6,13 +6,12 @@ import {
 } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
+import { argbToCss } from './argbToCss';
+
 type MD3Colors = MD3Theme['colors'];
 
-const hex = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
-
-function rgba(argb: number, alpha: number): string {
-  return `rgba(${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}, ${alpha})`;
-}
+// The scheme's colours are opaque; they are written in lower case, as the colour library does.
+const hex = (argb: number) => argbToCss(argb).toLowerCase();
 
 // Elevation tints as Material Design 3 defines them: the primary colour over the surface.
 const elevationOpacity = [0, 0.05, 0.08, 0.11, 0.12, 0.14] as const;
@@ -66,9 +65,9 @@ export function schemeColors(seed: number): MD3Colors {
     inversePrimary: hex(argb(c.inversePrimary)),
     shadow: hex(argb(c.shadow)),
     scrim: hex(argb(c.scrim)),
-    surfaceDisabled: rgba(onSurface, 0.12),
-    onSurfaceDisabled: rgba(onSurface, 0.38),
-    backdrop: rgba(scheme.neutralVariantPalette.tone(20), 0.4),
+    surfaceDisabled: argbToCss(onSurface, 0.12),
+    onSurfaceDisabled: argbToCss(onSurface, 0.38),
+    backdrop: argbToCss(scheme.neutralVariantPalette.tone(20), 0.4),
     elevation: {
       level0: 'transparent',
       level1: overlay(surface, primary, elevationOpacity[1]),
