@@ -5,13 +5,13 @@ import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { Coin } from '../model/entity/Coin';
 import { Net } from '../model/net/Net';
 import { CoinsScreen, LOAD_FAILED_TEXT } from './CoinsScreen';
-import { captureUncaught } from './testing/captureUncaught';
+import { captureUncaught } from '../../testing/captureUncaught';
 import { preloadIconFont } from '../../testing/preloadIconFont';
 import { deferred } from '../../testing/deferred';
-import { makeTestCoin, makeTestExchange } from './testing/makeTestCoin';
+import { makeTestCoin, makeTestExchange } from '../model/testing/makeTestCoin';
 import { Coin as CoinRecord } from '../model/entity/Coin';
 import { startLoopbackServer, useServers } from '../../testing/loopbackServer';
-import { answerJson, coinJson } from './testing/marketJson';
+import { answerJson, coinJson } from '../model/testing/marketJson';
 
 const reportError = captureUncaught();
 preloadIconFont();

@@ -6,9 +6,9 @@ import { AnswerAbandonedError } from '../../platform/errors';
 import type { Coin } from '../model/entity/Coin';
 import { Net } from '../model/net/Net';
 import { CryptoExchangeScreen, FINDER_BACKGROUND } from './CryptoExchangeScreen';
-import { reportUncaught } from './reportUncaught';
-import { useMountedRef } from './useMountedRef';
-import { useScreenSignal } from './useScreenSignal';
+import { reportUncaught } from '../../platform/reportUncaught';
+import { useMountedRef } from '../../hooks/useMountedRef';
+import { useScreenSignal } from '../../hooks/useScreenSignal';
 
 export const LOAD_FAILED_TEXT = 'The currencies could not be loaded.';
 

@@ -12,7 +12,7 @@ import {
   useServers,
   type LoopbackServer,
 } from '../../../testing/loopbackServer';
-import { answerJson, COIN_TEXT_FORM, coinJson, quoteJson } from '../../coins/testing/marketJson';
+import { answerJson, COIN_TEXT_FORM, coinJson, quoteJson } from '../testing/marketJson';
 import { Coin } from '../entity/Coin';
 import { Net } from './Net';
 
