@@ -13,7 +13,7 @@
  * Baselines of the same run: the blank Expo app with react-native-paper of the size bench,
  * started under the same throttle (its first paint, its start's longest task), and JSON.parse of
  * the same 7.2 MB text in the same page. Five runs, medians. The whole bench stops itself after
- * PHONE_BENCH_MAX_SECONDS (default 900).
+ * PHONE_BENCH_MAX_SECONDS (default 900); PHONE_BENCH_RUNS changes the number of runs for a quick look.
  *
  * Run: npx tsx bench/phone/phone.bench.ts [--port-base N]   (N to N+9; free ports by default)
  */
@@ -33,7 +33,7 @@ import { exportBundle } from '../size/exportBundle';
 import { makeBlankApp } from '../size/makeBlankApp';
 import { installProbe, tasksBetween, type ProbeState, type WatchedElement } from './pageProbe';
 
-const RUNS = 5;
+const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const SMALL_LIST = 100;
 const SEARCH_KEYS = ['b', 'i', 't'];

@@ -1,6 +1,8 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -21,7 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Coin } from '../model/entity/Coin';
 import { DecorativeIcon } from '../../components/icons/DecorativeIcon';
-import { makeCoinFilter } from './makeCoinFilter';
+import { makeCoinFilter, prepareCoinSearch } from './makeCoinFilter';
 import { useFocusReturn } from '../../hooks/useFocusReturn';
 
 /** Every entry has this height, so the list can place any row without building the ones above. */
@@ -44,8 +46,13 @@ export interface CoinPickerProps {
 
 export interface CoinPickerState {
   readonly open: boolean;
+  /** The list's part of the sheet is drawn: just after `open`, in a render of its own. */
+  readonly listOpen: boolean;
+  /** What the search field holds. */
   readonly query: string;
-  /** Positions in `coins` of the entries shown for the current query. */
+  /** The query the list shows; it follows `query` once the list has been filtered for it. */
+  readonly shownQuery: string;
+  /** Positions in `coins` of the entries shown for `shownQuery`. */
   readonly shown: readonly number[];
   readonly initialScrollIndex: number;
   show(): void;
@@ -62,7 +69,19 @@ export function useCoinPickerState({
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const filter = useMemo(() => makeCoinFilter(coins), [coins]);
-  const shown = useMemo(() => filter(query), [filter, query]);
+  // The field shows each key at once; the list is filtered and redrawn in a render that React
+  // may interrupt, and one that a later key has made stale is dropped unfinished.
+  const shownQuery = useDeferredValue(query);
+  const shown = useMemo(() => filter(shownQuery), [filter, shownQuery]);
+  // Opening draws the sheet with its search field first, its rows in the next render.
+  const listOpen = useDeferredValue(open);
+  useEffect(() => {
+    let gone = false;
+    void prepareCoinSearch(coins, () => gone);
+    return () => {
+      gone = true;
+    };
+  }, [coins]);
   const [initialScrollIndex, setInitialScrollIndex] = useState(0);
 
   const show = useCallback(() => {
@@ -79,7 +98,18 @@ export function useCoinPickerState({
     [coins, onSelect],
   );
 
-  return { open, query, shown, initialScrollIndex, show, hide, setQuery, choose };
+  return {
+    open,
+    listOpen,
+    query,
+    shownQuery,
+    shown,
+    initialScrollIndex,
+    show,
+    hide,
+    setQuery,
+    choose,
+  };
 }
 
 const getItemLayout = (_data: ArrayLike<number> | null | undefined, index: number) => ({
@@ -245,24 +275,28 @@ export function CoinPicker(props: CoinPickerProps) {
               },
             ]}
           />
-          <FlatList
-            data={state.shown}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            getItemLayout={getItemLayout}
-            initialNumToRender={ROWS_PER_SCREEN}
-            maxToRenderPerBatch={ROWS_PER_SCREEN}
-            windowSize={WINDOW_SCREENS}
-            initialScrollIndex={state.query === '' ? state.initialScrollIndex : 0}
-            keyboardShouldPersistTaps="handled"
-            accessibilityLabel={`${label} list`}
-            ListEmptyComponent={
-              <Text variant="bodyLarge" style={styles.noMatch} accessibilityLiveRegion="polite">
-                {noMatchText(state.query)}
-              </Text>
-            }
-            style={styles.list}
-          />
+          {state.listOpen ? (
+            <FlatList
+              data={state.shown}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              getItemLayout={getItemLayout}
+              initialNumToRender={ROWS_PER_SCREEN}
+              maxToRenderPerBatch={ROWS_PER_SCREEN}
+              windowSize={WINDOW_SCREENS}
+              initialScrollIndex={state.shownQuery === '' ? state.initialScrollIndex : 0}
+              keyboardShouldPersistTaps="handled"
+              accessibilityLabel={`${label} list`}
+              ListEmptyComponent={
+                <Text variant="bodyLarge" style={styles.noMatch} accessibilityLiveRegion="polite">
+                  {noMatchText(state.shownQuery)}
+                </Text>
+              }
+              style={styles.list}
+            />
+          ) : (
+            <View style={styles.list} />
+          )}
         </View>
       </Modal>
     </>

@@ -1,4 +1,4 @@
-import { makeCoinFilter } from './makeCoinFilter';
+import { makeCoinFilter, prepareCoinSearch } from './makeCoinFilter';
 import { makeTestCoin } from '../model/testing/makeTestCoin';
 
 describe('makeCoinFilter', () => {
@@ -27,3 +27,21 @@ describe('makeCoinFilter', () => {
     expect(filter(query)).toEqual(positions);
   });
 });
+
+describe('prepareCoinSearch', () => {
+  const many = Array.from({ length: 2500 }, (_unused, i) =>
+    makeTestCoin(i, i % 1000 === 7 ? `Needle ${i}` : `Coin ${i}`, `C${i}`),
+  );
+
+  test.each([
+    ['made ahead', true],
+    ['stopped half-way and completed by the search', false],
+  ])('keys %s find the same coins', async (_case, complete) => {
+    const list = [...many];
+    let steps = 0;
+    await prepareCoinSearch(list, () => !complete && ++steps > 1);
+    expect(makeCoinFilter(list)('needle')).toEqual([7, 1007, 2007]);
+    expect(makeCoinFilter(list)('c2499')).toEqual([2499]);
+  });
+});
+

@@ -17,6 +17,9 @@ const authScreen = lazyWithPreload(() =>
 const chatPage = lazyWithPreload(() =>
   import('../chat/ChatPage').then((module) => module.ChatPage),
 );
+// The start-up update shows the account screen: its code is asked for at once, so that it has
+// come while the first frame is drawn and the session store is read.
+authScreen.preload().catch(() => undefined);
 const preloadByTab: Readonly<Record<string, () => Promise<void>>> = {
   main: authScreen.preload,
   chat: chatPage.preload,
@@ -67,9 +70,8 @@ export function useHomePageState(): HomePageState {
 
   // After the first frame: both start-up answers are applied in one update. A failure leaves the
   // page in its starting layout, as nothing can be offered without the session store. The
-  // account screen, which that update shows, is fetched meanwhile and waited for, so it appears
-  // with the tab instead of after a blank moment (were its code not to come, it is fetched again
-  // when shown).
+  // account screen, which that update shows, is waited for, so it appears with the tab instead
+  // of after a blank moment (were its code not to come, it is fetched again when shown).
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const accountScreenReady = authScreen.preload().catch(() => undefined);
