@@ -1,43 +1,14 @@
-import { Suspense, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-import { lazyWithPreload } from '../../components/lazy/lazyWithPreload';
 import { AssetStore } from '../../platform/assets/AssetStore';
 import { palette } from '../../theme/palette';
+import { ChatPage } from '../chat/ChatPage';
 import { CoinsScreen } from '../coins/CoinsScreen';
+import { AuthScreen } from '../lk/AuthScreen';
 import { AuthInteractor } from '../model/interactor/auth/AuthInteractor';
 import { useTabKeys } from './useTabKeys';
-
-// The first frame's screen comes with the start; the others' code is fetched and run apart,
-// when the page first needs them (the web build makes a chunk of each).
-const authScreen = lazyWithPreload(() =>
-  import('../lk/AuthScreen').then((module) => module.AuthScreen),
-);
-const chatPage = lazyWithPreload(() =>
-  import('../chat/ChatPage').then((module) => module.ChatPage),
-);
-// The start-up update shows the account screen: its code is asked for at once, so that it has
-// come while the first frame is drawn and the session store is read.
-authScreen.preload().catch(() => undefined);
-const preloadByTab: Readonly<Record<string, () => Promise<void>>> = {
-  main: authScreen.preload,
-  chat: chatPage.preload,
-};
-
-function preloadTab(key: string): void {
-  preloadByTab[key]?.().catch(() => undefined); // fetched again when the tab is shown
-}
-
-/** Runs `task` when the thread is idle (soon after, where the platform cannot tell); cancellable. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
-}
 
 const barColor = palette.deepOrangeA200;
 const pageBackground = palette.deepOrange100;
@@ -69,27 +40,17 @@ export function useHomePageState(): HomePageState {
   const [authInteractor] = useState(() => AuthInteractor.getInstance());
 
   // After the first frame: both start-up answers are applied in one update. A failure leaves the
-  // page in its starting layout, as nothing can be offered without the session store. The
-  // account screen, which that update shows, is waited for, so it appears with the tab instead
-  // of after a blank moment (were its code not to come, it is fetched again when shown).
+  // page in its starting layout, as nothing can be offered without the session store.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      const accountScreenReady = authScreen.preload().catch(() => undefined);
       (async () => {
         const authAllowed = await authInteractor.checkIsAuthAllowed();
         const isAuthorized = await authInteractor.getIsAuthorized();
-        if (authAllowed) await accountScreenReady;
         setAccount({ authAllowed, isAuthorized });
       })().catch(() => undefined);
     });
     return () => cancelAnimationFrame(frame);
   }, [authInteractor]);
-
-  // Once the page is in its full layout, the chat's code is fetched while nothing else happens.
-  useEffect(() => {
-    if (!account.authAllowed) return;
-    return whenIdle(() => preloadTab('chat'));
-  }, [account.authAllowed]);
 
   const authStateChanged = useCallback(
     (isAuthorized: boolean) => setAccount((state) => ({ ...state, isAuthorized })),
@@ -110,16 +71,13 @@ export function useHomePageState(): HomePageState {
             title: 'Main',
             icon: 'home' as const,
             render: () => (
-              <authScreen.Component
-                authStateChanged={authStateChanged}
-                isAuthorized={isAuthorized}
-              />
+              <AuthScreen authStateChanged={authStateChanged} isAuthorized={isAuthorized} />
             ),
           },
         ]
       : []),
     { key: 'courses', title: 'Courses', icon: 'account', render: () => <CoinsScreen /> },
-    { key: 'chat', title: 'Chat', icon: 'chat', render: () => <chatPage.Component /> },
+    { key: 'chat', title: 'Chat', icon: 'chat', render: () => <ChatPage /> },
   ];
 
   return {
@@ -163,8 +121,7 @@ export function HomePage() {
       </Appbar.Header>
       {/* Keyed by tab, so switching tabs discards the old screen and its state. */}
       <View style={styles.body} key={current.key} role="main">
-        {/* Only a screen chosen before its code has arrived waits, on the page's background. */}
-        <Suspense fallback={null}>{current.render()}</Suspense>
+        {current.render()}
       </View>
       <View ref={barRef} role="navigation">
         <BottomNavigation.Bar
@@ -184,15 +141,13 @@ export function HomePage() {
           onTabPress={({ route }) =>
             state.selectTab(tabs.findIndex((tab) => tab.key === route.key))
           }
-          renderTouchable={({ key, route, ...touchable }) => {
+          renderTouchable={({ key, route: _route, ...touchable }) => {
             // The bar hands the selection to Android as accessibilityState; the web reads ARIA.
             const selected = touchable.accessibilityState?.selected === true;
             return (
               <TouchableRipple
                 key={key}
                 {...touchable}
-                // The finger's touch starts fetching the tab's code, a moment before the press.
-                onPressIn={() => preloadTab(route.key)}
                 aria-selected={selected}
                 tabIndex={tabIndexFor(selected)}
               />
