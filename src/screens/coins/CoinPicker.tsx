@@ -28,9 +28,10 @@ import { useFocusReturn } from '../../hooks/useFocusReturn';
 
 /** Every entry has this height, so the list can place any row without building the ones above. */
 export const COIN_ROW_HEIGHT = 48;
-// About one phone screenful of rows is built when the list opens; while scrolling the list keeps
+// About one phone screenful of rows (15) is built when the list opens, half of it in each of two
+// renders so that neither holds the thread long on a slow phone; while scrolling the list keeps
 // half a screen either side of the visible one.
-const ROWS_PER_SCREEN = 15;
+const ROWS_PER_BATCH = 8;
 const WINDOW_SCREENS = 2;
 // Rows kept above the chosen coin when the list opens, so it is seen among its neighbours.
 const ROWS_ABOVE_SELECTED = 3;
@@ -118,7 +119,9 @@ const getItemLayout = (_data: ArrayLike<number> | null | undefined, index: numbe
   index,
 });
 
-const keyOf = (position: number) => String(position);
+// Rows are keyed by their place in the list, not by coin: a search that changes the list then
+// gives the rows in place new texts instead of building every row again.
+const keyOf = (_position: number, index: number) => String(index);
 
 interface CoinRowProps {
   readonly coin: Coin;
@@ -281,8 +284,8 @@ export function CoinPicker(props: CoinPickerProps) {
               renderItem={renderItem}
               keyExtractor={keyOf}
               getItemLayout={getItemLayout}
-              initialNumToRender={ROWS_PER_SCREEN}
-              maxToRenderPerBatch={ROWS_PER_SCREEN}
+              initialNumToRender={ROWS_PER_BATCH}
+              maxToRenderPerBatch={ROWS_PER_BATCH}
               windowSize={WINDOW_SCREENS}
               initialScrollIndex={state.shownQuery === '' ? state.initialScrollIndex : 0}
               keyboardShouldPersistTaps="handled"

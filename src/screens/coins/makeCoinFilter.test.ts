@@ -44,4 +44,3 @@ describe('prepareCoinSearch', () => {
     expect(makeCoinFilter(list)('c2499')).toEqual([2499]);
   });
 });
-
