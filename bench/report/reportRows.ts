@@ -227,7 +227,7 @@ const LONG_TASK_MS = 50;
 const longestOr50 = (value: number | undefined) =>
   value === undefined ? undefined : Math.max(value, LONG_TASK_MS);
 const longest = (value: number | undefined) =>
-  value === undefined ? '—' : value === 0 ? 'no task > 50 ms' : `${value.toFixed(0)} ms`;
+  value === undefined ? '—' : value === 0 ? 'under 50 ms' : `${value.toFixed(0)} ms`;
 const tasks = (count: number | undefined) => `${count ?? '—'} long task${count === 1 ? '' : 's'}`;
 
 function phoneRows(f: Figures): ReportRow[] {
