@@ -89,7 +89,7 @@ describe('CryptoExchangeScreen', () => {
     await pressFind();
     expect(getExchanges).toHaveBeenCalledWith(1n, 3n);
     await waitFor(() =>
-      expect(quoteLabels()).toEqual(['1. Binance, 2.50000 $', '2. Kraken, 0.12346 $']),
+      expect(quoteLabels()).toEqual(['1. Binance, 2.50000 GAM', '2. Kraken, 0.12346 GAM']),
     );
     expect(screen.getByText('1')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
@@ -143,7 +143,7 @@ describe('CryptoExchangeScreen', () => {
       .mockResolvedValueOnce([]);
     renderFinder();
     await pressFind();
-    await waitFor(() => expect(quoteLabels()).toEqual(['1. Binance, 2.00000 $']));
+    await waitFor(() => expect(quoteLabels()).toEqual(['1. Binance, 2.00000 BET']));
     await pressFind();
     await waitFor(() => expect(screen.queryByLabelText('Quotes')).toBeNull());
     // An empty answer (also a status other than 200) is a result, not a failure: no text.
@@ -171,7 +171,7 @@ describe('CryptoExchangeScreen', () => {
     for (const press of order) {
       await act(async () => answers[press]!.resolve(quotes[press]!));
     }
-    expect(quoteLabels()).toEqual(['1. Second, 2.00000 $']);
+    expect(quoteLabels()).toEqual(['1. Second, 2.00000 BET']);
     expect(screen.getByText('Gamma → Beta')).toBeTruthy();
     expect(screen.queryByText('Alpha → Beta')).toBeNull();
   });
@@ -185,7 +185,7 @@ describe('CryptoExchangeScreen', () => {
       .mockResolvedValueOnce([makeTestExchange(11, 'Kraken', '4')]);
     renderFinder();
     await pressFind();
-    await waitFor(() => expect(quoteLabels()).toEqual(['1. Binance, 3.00000 $']));
+    await waitFor(() => expect(quoteLabels()).toEqual(['1. Binance, 3.00000 BET']));
     await choose(/^To currency/, 'Gamma');
     await pressFind();
     await waitFor(() => expect(reportError).toHaveBeenCalledWith(failure));
@@ -196,7 +196,7 @@ describe('CryptoExchangeScreen', () => {
 
     // "Find" is the way to try again: a good answer replaces the line.
     await pressFind();
-    await waitFor(() => expect(quoteLabels()).toEqual(['1. Kraken, 4.00000 $']));
+    await waitFor(() => expect(quoteLabels()).toEqual(['1. Kraken, 4.00000 GAM']));
     expect(screen.queryByText(QUOTES_FAILED)).toBeNull();
     expect(screen.getByText('Alpha → Gamma')).toBeTruthy();
   });
@@ -211,24 +211,27 @@ describe('CryptoExchangeScreen', () => {
     renderFinder();
     await pressFind();
     await pressFind();
-    await waitFor(() => expect(quoteLabels()).toEqual(['1. Second, 2.00000 $']));
+    await waitFor(() => expect(quoteLabels()).toEqual(['1. Second, 2.00000 BET']));
     await act(async () => earlier.reject(failure));
     expect(reportError).toHaveBeenCalledWith(failure);
-    expect(quoteLabels()).toEqual(['1. Second, 2.00000 $']);
+    expect(quoteLabels()).toEqual(['1. Second, 2.00000 BET']);
     expect(screen.queryByText(QUOTES_FAILED)).toBeNull();
   });
 
-  test('the quote box names the pair the quotes were found for, not the pickers of the moment', async () => {
+  test('the quote box names the pair and prices in the unit the quotes were found for, not the pickers of the moment', async () => {
     jest.spyOn(Net, 'getExchanges').mockResolvedValue([makeTestExchange(10, 'Binance', '2')]);
     renderFinder();
     await pressFind();
-    await waitFor(() => expect(quoteLabels()).toEqual(['1. Binance, 2.00000 $']));
+    await waitFor(() => expect(quoteLabels()).toEqual(['1. Binance, 2.00000 BET']));
     const box = screen.getByTestId('quote-box');
     expect(within(box).getByText('Alpha → Beta')).toBeTruthy();
+    expect(within(box).getByText('2.00000 BET')).toBeTruthy();
     await choose(/^To currency/, 'Gamma');
-    // Choosing a coin leaves the list as it is, still labelled with its own pair.
+    // Choosing a coin leaves the list as it is, still labelled with its own pair and unit.
     expect(within(box).getByText('Alpha → Beta')).toBeTruthy();
-    expect(quoteLabels()).toEqual(['1. Binance, 2.00000 $']);
+    expect(within(box).getByText('2.00000 BET')).toBeTruthy();
+    expect(within(box).queryByText(/GAM/)).toBeNull();
+    expect(quoteLabels()).toEqual(['1. Binance, 2.00000 BET']);
   });
 
   test('a last that is not a number shows a dash in place of the price', async () => {

@@ -108,9 +108,6 @@ interface Size {
 
 const keyOfQuote = (_exchange: Exchange, index: number) => String(index);
 
-const renderQuote = ({ item, index }: ListRenderItemInfo<Exchange>) => (
-  <QuoteRow index={index} exchange={item} />
-);
 
 /** The finder: two currency pickers, "Find" and the quotes of the chosen pair. */
 export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
@@ -122,6 +119,15 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
     const { width, height } = event.nativeEvent.layout;
     setRemaining({ width, height });
   }, []);
+  // The prices are counted in the quote coin of the pair the answer belongs to, not in whatever
+  // the "To" picker shows by now.
+  const unit = state.foundPair?.to.symbol ?? '';
+  const renderQuote = useCallback(
+    ({ item, index }: ListRenderItemInfo<Exchange>) => (
+      <QuoteRow index={index} exchange={item} unit={unit} />
+    ),
+    [unit],
+  );
   const box = {
     width: Math.min(QUOTE_BOX_SIZE, remaining?.width ?? window.width),
     height: Math.min(QUOTE_BOX_SIZE, remaining?.height ?? QUOTE_BOX_SIZE),

@@ -9,13 +9,15 @@ export interface QuoteRowProps {
   /** Position in the quote list, from 0; the circle shows it plus one. */
   readonly index: number;
   readonly exchange: Exchange;
+  /** The symbol of the quote coin of the pair the answer was found for, e.g. "BTC". */
+  readonly unit: string;
 }
 
 /** One platform's quote: its number, the platform's name in italics and the price. */
-export const QuoteRow = memo(function QuoteRow({ index, exchange }: QuoteRowProps) {
+export const QuoteRow = memo(function QuoteRow({ index, exchange, unit }: QuoteRowProps) {
   const number = String(index + 1);
   const name = exchange.exchange.name;
-  const price = formatPrice(exchange.last);
+  const price = formatPrice(exchange.last, unit);
   return (
     <View style={styles.box} accessible accessibilityLabel={`${number}. ${name}, ${price}`}>
       <List.Item
