@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { Exchange } from '../model/entity/Exchange';
@@ -253,22 +254,76 @@ describe('CryptoExchangeScreen', () => {
     expect(reportError).not.toHaveBeenCalled();
   });
 
-  test.each([
-    [
-      { width: 390, height: 300 },
-      { width: 390, height: 300 },
-    ],
-    [
-      { width: 800, height: 900 },
-      { width: 500, height: 500 },
-    ],
-  ])('in a space of %j the quote box is %j', async (space, expected) => {
-    jest.spyOn(Net, 'getExchanges').mockResolvedValue([makeTestExchange(1, 'Binance', '1')]);
-    renderFinder();
-    fireEvent(screen.getByTestId('quote-area'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 200, ...space } },
+  /** Lays the finder out as a column `column` high whose space below the buttons starts at 200. */
+  function layOut(column: number, width: number) {
+    fireEvent(screen.getByTestId('finder'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: column } },
     });
+    fireEvent(screen.getByTestId('quote-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 200, width, height: column - 200 } },
+    });
+  }
+
+  /** The system's font scale, as Android's font size setting sets it. */
+  function setFontScale(fontScale: number) {
+    const window = { width: 412, height: 860, scale: 2, fontScale };
+    act(() => Dimensions.set({ window, screen: window }));
+  }
+
+  describe('the quote box, until its rows are measured', () => {
+    const initialWindow = Dimensions.get('window');
+    afterEach(() => act(() => Dimensions.set({ window: initialWindow, screen: initialWindow })));
+
+    // At font scale 1 three rows and the pair line are reckoned at 296 pixels, at 2 at 592.
+    test.each([
+      ['with room, 500 by 500', 1, 1100, 800, { width: 500, height: 500 }],
+      [
+        'shrunk to the space left while it holds three rows',
+        1,
+        500,
+        390,
+        { width: 390, height: 300 },
+      ],
+      [
+        'three rows high where the space is less, and the column scrolls',
+        1,
+        300,
+        206,
+        { width: 206, height: 296 },
+      ],
+      ['as high as three rows of large text, past 500', 2, 1100, 412, { width: 412, height: 592 }],
+      [
+        'with large text, no taller than the visible column',
+        2,
+        430,
+        206,
+        { width: 206, height: 430 },
+      ],
+    ])('is %s (font scale %d)', async (_case, fontScale, column, width, expected) => {
+      jest.spyOn(Net, 'getExchanges').mockResolvedValue([makeTestExchange(1, 'Binance', '1')]);
+      setFontScale(fontScale);
+      renderFinder();
+      layOut(column, width);
+      await pressFind();
+      expect(await screen.findByTestId('quote-box')).toHaveStyle(expected);
+    });
+  });
+
+  test('the quote box keeps three measured rows and the pair line, up to the visible column', async () => {
+    const quotes = Array.from({ length: 6 }, (_, i) => makeTestExchange(i, `P${i}`, '1'));
+    jest.spyOn(Net, 'getExchanges').mockResolvedValue(quotes);
+    renderFinder();
+    layOut(500, 206);
     await pressFind();
-    expect(await screen.findByTestId('quote-box')).toHaveStyle(expected);
+    // Rows that wrap at a narrow width: six of 120 pixels, and a pair line of 32 plus its margin.
+    fireEvent(screen.getByLabelText('Quotes'), 'contentSizeChange', 206, 6 * 120);
+    fireEvent(screen.getByText('Alpha → Beta'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 206, height: 32 } },
+    });
+    expect(screen.getByTestId('quote-box')).toHaveStyle({ height: 40 + 3 * 120 });
+    layOut(300, 206);
+    expect(screen.getByTestId('quote-box')).toHaveStyle({ height: 300 });
+    layOut(1100, 206);
+    expect(screen.getByTestId('quote-box')).toHaveStyle({ height: 500 });
   });
 });

@@ -24,7 +24,10 @@ export const QuoteRow = memo(function QuoteRow({ index, exchange, unit }: QuoteR
         left={({ style }) => <Avatar.Text style={style} size={40} label={number} />}
         title={name}
         titleStyle={styles.title}
+        // Long names and prices wrap rather than being cut off, at large text or on a narrow screen.
+        titleNumberOfLines={0}
         description={price}
+        descriptionNumberOfLines={0}
       />
     </View>
   );
