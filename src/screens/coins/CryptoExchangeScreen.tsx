@@ -250,22 +250,28 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
   );
 }
 
-/** A row of the finder: from the left edge, a 10-pixel gap, then its content. */
+/**
+ * A row of the finder: from the left edge, a 10-pixel gap, then its content. Where the label and
+ * the picker do not fit side by side (large text, wide letter spacing) the picker wraps below the
+ * label, behind the same gap, rather than being squeezed until its name is cut off.
+ */
 function FinderRow({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.gap} />
-      {children}
-    </View>
-  );
+  return <View style={styles.row}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: FINDER_BACKGROUND },
   column: { flexGrow: 1 },
   explanation: { textAlign: 'center', alignSelf: 'stretch' },
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 4 },
-  gap: { width: ROW_GAP },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingLeft: ROW_GAP,
+    rowGap: 4,
+    marginVertical: 4,
+  },
   failure: { textAlign: 'center', marginHorizontal: ROW_GAP, marginTop: 8 },
   pair: { textAlign: 'center', marginTop: PAIR_MARGIN, marginHorizontal: ROW_GAP },
   quotes: { flex: 1 },
