@@ -25,6 +25,9 @@ test('Courses: pick a pair, Find, and see every platform with a 5-decimal price 
   // Another pair replaces the list.
   const first = await rows.first().getAttribute('aria-label');
   await choose(page, 'To currency', 'Ethereum', 'Ethereum ETH');
+  // Until "Find", the shown quotes keep the unit of the pair they were found for.
+  await expect(page.getByLabel(/^1\. .+, 0\.\d{5} BTC$/)).toBeVisible();
+  await expect(page.getByText(/ ETH$/)).toHaveCount(0);
   await page.getByRole('button', { name: 'Find' }).click();
   await expect(page.getByLabel(/^1\. .+, 1\.00000 ETH$/)).toBeVisible();
   expect(await rows.first().getAttribute('aria-label')).not.toBe(first);
