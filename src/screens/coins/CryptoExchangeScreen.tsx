@@ -16,8 +16,9 @@ import type { Exchange } from '../model/entity/Exchange';
 import { Net } from '../model/net/Net';
 import { CoinPicker } from './CoinPicker';
 import { QuoteRow } from './QuoteRow';
-import { reportUncaught } from './reportUncaught';
-import { useMountedRef } from './useMountedRef';
+import { reportUncaught } from '../../platform/reportUncaught';
+import { useMountedRef } from '../../hooks/useMountedRef';
+import { palette } from '../../theme/palette';
 import {
   ESTIMATED_PAIR_LINE_HEIGHT,
   ESTIMATED_ROW_HEIGHT,
@@ -25,7 +26,7 @@ import {
   type Size,
 } from './quoteBoxSize';
 
-export const FINDER_BACKGROUND = '#FFCCBC';
+export const FINDER_BACKGROUND = palette.deepOrange100;
 const ROW_GAP = 10;
 const PAIR_MARGIN = 8;
 
