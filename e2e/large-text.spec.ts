@@ -124,6 +124,19 @@ test.describe('at 200 % zoom', () => {
     await expectUncovered(page, failure);
   });
 
+  test('Courses: a failed load of the currencies shows its text and Retry clear of the tab bar', async ({
+    page,
+  }) => {
+    await page.route('**/get_apidata*', (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await openTab(page, 'Courses');
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await expect(retry).toBeVisible();
+    await retry.scrollIntoViewIfNeeded();
+    await expectUncovered(page, retry);
+    expect(await cutOffTexts(page)).toEqual([]);
+  });
+
   test('Courses: with wide text spacing the pickers and the open list cut nothing off', async ({
     page,
   }) => {
