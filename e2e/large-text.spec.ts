@@ -151,6 +151,10 @@ test.describe('at 200 % zoom', () => {
     await expect(cancel).toBeVisible();
     await expectInsideWindow(page, cancel);
     expect(await cutOffTexts(page)).toEqual([]);
+    // Long names wrap within their row ("Brutrixioth Protocol").
+    await page.getByLabel('Search to currency').fill('protocol');
+    await expect(page.getByTestId('coin-option').first()).toContainText('Protocol');
+    expect(await cutOffTexts(page)).toEqual([]);
     await cancel.click();
     await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
   });

@@ -113,13 +113,15 @@ const CoinRow = memo(function CoinRow({ coin, position, isSelected, onChoose }: 
       testID="coin-option"
     >
       <View style={styles.rowContent}>
-        <Text variant="bodyLarge" numberOfLines={1} style={styles.rowName}>
+        {/* Two lines fit the row's fixed height: a name too long for one ("Brutrixioth
+            Protocol" on a narrow window) wraps rather than losing its end. */}
+        <Text variant="bodyLarge" numberOfLines={2} style={styles.rowName}>
           {coin.name}
         </Text>
         <Text
           variant="bodySmall"
           numberOfLines={1}
-          style={{ color: theme.colors.onSurfaceVariant }}
+          style={[styles.rowSymbol, { color: theme.colors.onSurfaceVariant }]}
         >
           {coin.symbol}
         </Text>
@@ -291,5 +293,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   row: { height: COIN_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   rowContent: { flexDirection: 'row', alignItems: 'center' },
-  rowName: { flex: 1, marginRight: 8 },
+  // The name gives way to the short symbol, breaking a word longer than its column if it must.
+  rowName: { flex: 1, minWidth: 0, marginRight: 8 },
+  rowSymbol: { flexShrink: 0 },
 });
