@@ -1,16 +1,11 @@
 import {
+  isJsonObject,
   JsonObjectReader,
   objectKeys,
   type JsonObject,
   type JsonValue,
 } from '../../../platform/json';
-import {
-  getPrototypeOf,
-  isPlainTextMap,
-  objectPrototype,
-  toBigInt,
-  type StoredInteger,
-} from './checkedValues';
+import { isPlainTextMap, toBigInt, type StoredInteger } from './checkedValues';
 import { ATH, ATL, extremeOf, isPlainExtreme } from './Extreme';
 
 export { ATH, ATL } from './Extreme';
@@ -70,10 +65,8 @@ export type CoinFields = { readonly [F in Field as F[0]]: KindValues[F[1]] };
  * field. A field missing here would let a bad value through; the tests spoil each field in turn.
  */
 function isPlainCoin(json: JsonValue): json is JsonObject {
-  if (typeof json !== 'object' || json === null || getPrototypeOf(json) !== objectPrototype) {
-    return false;
-  }
-  const o = json as JsonObject;
+  if (!isJsonObject(json)) return false;
+  const o = json;
   const { id, rank, categoryId, lastUpdated, totalSupply, maxSupply } = o;
   return (
     typeof id === 'number' &&

@@ -1,5 +1,10 @@
-import { JsonObjectReader, type JsonObject, type JsonValue } from '../../../platform/json';
-import { getPrototypeOf, objectPrototype, toBigInt } from './checkedValues';
+import {
+  isJsonObject,
+  JsonObjectReader,
+  type JsonObject,
+  type JsonValue,
+} from '../../../platform/json';
+import { toBigInt } from './checkedValues';
 
 export type ExtremeClass<T extends Extreme> = {
   new (date: bigint, value: string, percentChange: string): T;
@@ -45,16 +50,13 @@ export class ATL extends Extreme {
 
 /** True when `json` is an all-time high or low object that needs no exact integer. */
 export function isPlainExtreme(json: unknown): boolean {
-  if (typeof json !== 'object' || json === null || getPrototypeOf(json) !== objectPrototype) {
-    return false;
-  }
-  const o = json as JsonObject;
-  const date = o.date;
+  if (!isJsonObject(json)) return false;
+  const date = json.date;
   return (
     typeof date === 'number' &&
     date % 1 === 0 &&
-    typeof o.value === 'string' &&
-    typeof o.percentChange === 'string'
+    typeof json.value === 'string' &&
+    typeof json.percentChange === 'string'
   );
 }
 
