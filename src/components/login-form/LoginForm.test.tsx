@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { LoginForm } from './LoginForm';
 import type { FormAnswer, LoginFormProps, SignupField } from './types';
 
@@ -13,11 +12,6 @@ const signupFields: SignupField[] = [
   { key: 'phone', label: 'Phone', kind: 'phone' },
   { key: 'uRef', label: 'Ambassador Affiliate Code ', kind: 'text' },
 ];
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function baseProps(): LoginFormProps {
   return {
@@ -33,18 +27,12 @@ function baseProps(): LoginFormProps {
 }
 
 function ui(props: LoginFormProps) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <LoginForm {...props} />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return <LoginForm {...props} />;
 }
 
 function renderForm(overrides: Partial<LoginFormProps> = {}) {
   const props = { ...baseProps(), ...overrides };
-  const view = render(ui(props));
+  const view = renderWithProviders(ui(props));
   return { ...view, props };
 }
 
