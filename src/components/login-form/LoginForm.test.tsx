@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { deferred } from '../../testing/deferred';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { LoginForm } from './LoginForm';
 import type { FormAnswer, LoginFormProps, SignupField } from './types';
@@ -34,16 +35,6 @@ function renderForm(overrides: Partial<LoginFormProps> = {}) {
   const props = { ...baseProps(), ...overrides };
   const view = renderWithProviders(ui(props));
   return { ...view, props };
-}
-
-function deferred() {
-  let resolve!: (answer: FormAnswer) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<FormAnswer>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -121,7 +112,7 @@ describe('login card', () => {
   });
 
   test('locks while the callback runs and unlocks with its failure text, keeping the values', async () => {
-    const answer = deferred();
+    const answer = deferred<FormAnswer>();
     const { props } = renderForm({ onLogin: jest.fn(() => answer.promise) });
     type('Email', 'ann');
     type('Password', 'secret');
@@ -198,7 +189,7 @@ describe('sign-up card', () => {
   });
 
   test('SUBMIT sends every field by key, empty ones too, then shows a failure and keeps the values', async () => {
-    const answer = deferred();
+    const answer = deferred<FormAnswer>();
     const { props } = renderForm({ onSignup: jest.fn(() => answer.promise) });
     type('Email', 'login-user');
     type('Password', 'login-pass');
