@@ -6,7 +6,7 @@ import {
   setUpLoopbackServer,
   pointSettingsAt,
 } from '../../../testing/loopbackServer';
-import { answerJson, COIN_TEXT_FORM, coinJson, quoteJson } from '../../coins/testing/marketJson';
+import { answerJson, COIN_TEXT_FORM, coinJson, quoteJson } from '../testing/marketJson';
 import { Net } from './Net';
 
 const server = setUpLoopbackServer({ standsFor: ['market'] });
