@@ -1,24 +1,22 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { FormField } from './FormField';
 
 function renderField(label: string, secure: boolean) {
-  render(
-    <PaperProvider>
-      <FormField
-        label={label}
-        kind="text"
-        secure={secure}
-        value=""
-        onChangeText={() => {}}
-        disabled={false}
-        isLast
-        onSubmitEditing={() => {}}
-        showPasswordLabel="Show password"
-        hidePasswordLabel="Hide password"
-      />
-    </PaperProvider>,
+  renderWithProviders(
+    <FormField
+      label={label}
+      kind="text"
+      secure={secure}
+      value=""
+      onChangeText={() => {}}
+      disabled={false}
+      isLast
+      onSubmitEditing={() => {}}
+      showPasswordLabel="Show password"
+      hidePasswordLabel="Hide password"
+    />,
   );
 }
 
