@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { recommendedTimeout } from '../../platform/accessibility/recommendedTimeout';
 import { useFocusReturnOnRemoval } from '../focus/useFocusReturnOnRemoval';
 import type { LoginFormNotice, LoginFormState } from './useLoginFormState';
 
@@ -10,7 +11,7 @@ const NOTICE_DURATION_MS = 4000;
 /**
  * The outcome of a callback, for 4 seconds; a tap dismisses it early. The time does not run while
  * the pointer is over it or it holds focus, and starts again when they leave, so it cannot vanish
- * while being read.
+ * while being read. On Android, a longer time to take action that the user has chosen holds.
  */
 export function FormNotice({ state }: { state: LoginFormState }) {
   if (state.notice === null) return null;
@@ -30,12 +31,24 @@ function NoticeSnackbar({ notice, state }: NoticeSnackbarProps) {
   const [focused, setFocused] = useState(false);
   const focusReturnRef = useFocusReturnOnRemoval();
 
+  const [duration, setDuration] = useState(NOTICE_DURATION_MS);
+  useEffect(() => {
+    let current = true;
+    recommendedTimeout(NOTICE_DURATION_MS).then(
+      (ms) => current && setDuration(ms),
+      () => undefined, // the plain 4 seconds, then
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
   const running = noticeVisible && !hovered && !focused;
   useEffect(() => {
     if (!running) return undefined;
-    const timer = setTimeout(dismissNotice, NOTICE_DURATION_MS);
+    const timer = setTimeout(dismissNotice, duration);
     return () => clearTimeout(timer);
-  }, [running, dismissNotice]);
+  }, [running, duration, dismissNotice]);
 
   const title = notice.kind === 'error' ? texts.errorTitle : texts.successTitle;
   const color = { color: colors.inverseOnSurface };

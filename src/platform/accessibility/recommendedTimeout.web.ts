@@ -1,0 +1,4 @@
+/** Browsers have no setting for it; the notice itself waits while it is pointed at or focused. */
+export async function recommendedTimeout(ms: number): Promise<number> {
+  return ms;
+}
