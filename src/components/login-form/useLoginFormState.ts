@@ -148,6 +148,7 @@ export function useLoginFormState(props: LoginFormProps): LoginFormState {
         }
         setMode('login');
         showNotice('success', texts.signupSuccess);
+        focusAfterUpdate(() => refs.user.current);
       },
     );
   };
@@ -158,7 +159,10 @@ export function useLoginFormState(props: LoginFormProps): LoginFormState {
     void run(
       'recover',
       () => onRecoverPassword(user),
-      () => showNotice('success', texts.recoverPasswordSuccess),
+      () => {
+        showNotice('success', texts.recoverPasswordSuccess);
+        focusAfterUpdate(() => refs.user.current);
+      },
     );
   };
 
