@@ -6,7 +6,8 @@ type NodeHandleArgument = Parameters<typeof findNodeHandle>[0];
 
 function nodeHandle(target: FocusTarget): number | null {
   try {
-    return findNodeHandle(target as NodeHandleArgument);
+    const handle: unknown = findNodeHandle(target as NodeHandleArgument);
+    return typeof handle === 'number' ? handle : null;
   } catch {
     return null; // a composite handle, such as paper's text field, is no native view
   }
