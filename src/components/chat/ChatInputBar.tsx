@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
-import { useFocusAfterUpdate } from '../focus/useFocusAfterUpdate';
+import { useFocusAfterUpdate } from '../../hooks/useFocusAfterUpdate';
 import type { ChatInputOptions } from './ChatSettings';
 import type { ChatTheme } from './ChatTheme';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { recommendedTimeout } from '../../platform/accessibility/recommendedTimeout';
-import { useFocusReturnOnRemoval } from '../focus/useFocusReturnOnRemoval';
+import { useFocusReturnOnRemoval } from '../../hooks/useFocusReturnOnRemoval';
 import type { LoginFormNotice, LoginFormState } from './useLoginFormState';
 
 const NOTICE_DURATION_MS = 4000;

@@ -30,9 +30,9 @@ export function LoginForm(props: LoginFormProps) {
         <Card mode="elevated" style={styles.card}>
           <Card.Content>
             {state.mode === 'login' ? (
-              <LoginCard props={props} state={state} />
+              <LoginCard form={props} state={state} />
             ) : (
-              <SignupCard props={props} state={state} />
+              <SignupCard form={props} state={state} />
             )}
           </Card.Content>
         </Card>
@@ -42,22 +42,23 @@ export function LoginForm(props: LoginFormProps) {
 }
 
 interface CardProps {
-  props: LoginFormProps;
+  /** What the form was given. */
+  form: LoginFormProps;
   state: LoginFormState;
 }
 
-function LoginCard({ props, state }: CardProps) {
+function LoginCard({ form, state }: CardProps) {
   const { texts } = state;
   const { user: userRef, password: passwordRef } = state.refs;
   const locked = state.busy !== null;
-  const userFieldKind = props.userFieldKind ?? 'email';
-  const canRecover = props.onRecoverPassword !== undefined && !props.hideForgotPasswordButton;
+  const userFieldKind = form.userFieldKind ?? 'email';
+  const canRecover = form.onRecoverPassword !== undefined && !form.hideForgotPasswordButton;
 
   return (
     <>
       <FormField
         ref={userRef}
-        label={props.userFieldLabel ?? texts.userHint}
+        label={form.userFieldLabel ?? texts.userHint}
         kind={userFieldKind}
         autoComplete={userFieldKind === 'text' ? 'username' : undefined}
         autoCapitalize="none"
@@ -112,10 +113,10 @@ function LoginCard({ props, state }: CardProps) {
   );
 }
 
-function SignupCard({ props, state }: CardProps) {
+function SignupCard({ form, state }: CardProps) {
   const { texts } = state;
   const fieldRefs = state.refs.signupFields;
-  const fields = props.additionalSignupFields ?? [];
+  const fields = form.additionalSignupFields ?? [];
   const locked = state.busy !== null;
 
   return (

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { useFocusAfterUpdate } from '../focus/useFocusAfterUpdate';
+import { useFocusAfterUpdate } from '../../hooks/useFocusAfterUpdate';
 import type { FieldHandle } from './FormField';
 import { defaultLoginFormTexts, type LoginFormTexts } from './texts';
 import type { FormAnswer, LoginFormMode, LoginFormProps } from './types';

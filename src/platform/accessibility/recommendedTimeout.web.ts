@@ -2,3 +2,7 @@
 export async function recommendedTimeout(ms: number): Promise<number> {
   return ms;
 }
+
+// Callers are type-checked against './recommendedTimeout'; this file stands in for it and must
+// match.
+({ recommendedTimeout }) satisfies typeof import('./recommendedTimeout');

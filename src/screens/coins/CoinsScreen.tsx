@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { useFocusAfterUpdate } from '../../components/focus/useFocusAfterUpdate';
+import { useFocusAfterUpdate } from '../../hooks/useFocusAfterUpdate';
 import type { Coin } from '../model/entity/Coin';
 import { Net } from '../model/net/Net';
 import { CryptoExchangeScreen, FINDER_BACKGROUND } from './CryptoExchangeScreen';
-import { reportUncaught } from './reportUncaught';
-import { useMountedRef } from './useMountedRef';
+import { reportUncaught } from '../../platform/reportUncaught';
+import { useMountedRef } from '../../hooks/useMountedRef';
 
 export const LOAD_FAILED_TEXT = 'The currencies could not be loaded.';
 

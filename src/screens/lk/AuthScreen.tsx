@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactElement, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { useFocusAfterUpdate } from '../../components/focus/useFocusAfterUpdate';
+import { useFocusAfterUpdate } from '../../hooks/useFocusAfterUpdate';
 import { LoginForm } from '../../components/login-form/LoginForm';
 import type {
   FormAnswer,

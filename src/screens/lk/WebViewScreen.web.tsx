@@ -1,7 +1,7 @@
 import { createElement, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { argbToCss } from './argbToCss';
+import { argbToCss } from '../../theme/argbToCss';
 import { lkBackgroundArgb } from './initWebViewController';
 import { useWebViewScreenState } from './useWebViewScreenState';
 
@@ -39,3 +39,6 @@ export function WebViewScreen({ ref }: { ref?: Ref<View> }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToCss(lkBackgroundArgb) },
 });
+
+// Callers are type-checked against './WebViewScreen'; this file stands in for it and must match.
+({ WebViewScreen }) satisfies typeof import('./WebViewScreen');

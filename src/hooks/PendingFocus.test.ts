@@ -1,4 +1,4 @@
-import type { FocusTarget } from './focusTarget';
+import type { FocusTarget } from '../platform/focus/focusTarget';
 import { PendingFocus } from './PendingFocus';
 
 /** A stand-in for the platform: focus moves synchronously and says so, as `focus()` does. */

@@ -36,3 +36,6 @@ export function onFocusIn(listener: () => void): () => void {
   document.addEventListener('focusin', listener);
   return () => document.removeEventListener('focusin', listener);
 }
+
+// Callers are type-checked against './moveFocus'; this file stands in for it and must match.
+({ moveFocus, onFocusIn }) satisfies typeof import('./moveFocus');

@@ -30,3 +30,7 @@ export function useFocusReturnOnRemoval(): (view: View | null) => void {
     watched.current = element ? { element, release: watchFocusOrigin(element) } : null;
   }, []);
 }
+
+// Callers are type-checked against './useFocusReturnOnRemoval'; this file stands in for it and
+// must match.
+({ useFocusReturnOnRemoval }) satisfies typeof import('./useFocusReturnOnRemoval');

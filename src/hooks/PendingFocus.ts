@@ -1,5 +1,5 @@
-import type { FocusMode, FocusTarget } from './focusTarget';
-import { moveFocus, onFocusIn } from './platformFocus';
+import type { FocusMode, FocusTarget } from '../platform/focus/focusTarget';
+import { moveFocus, onFocusIn } from '../platform/focus/moveFocus';
 
 /** Looks up the target when it is needed, so that one shown only later can be named now. */
 export type FindFocusTarget = () => FocusTarget | null | undefined;
