@@ -1,9 +1,9 @@
-import { useCallback, useId, useState, type Ref } from 'react';
+import { useCallback, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
+  TextInput as NativeTextInput,
   StyleSheet,
   View,
   type LayoutChangeEvent,
-  type TextInput as NativeTextInput,
 } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -62,6 +62,10 @@ export function FormField({ ref, ...props }: FormFieldProps) {
   const errorId = `field-error-${useId()}`;
   const error = props.error || null;
   const label = useLabelFits(secure);
+  // The handle is the input itself, not paper's wrapper around it: a native view, which the
+  // phone's screen reader can be sent to.
+  const input = useRef<NativeTextInput | null>(null);
+  useImperativeHandle(ref, () => input.current!, []);
 
   return (
     <View style={styles.field} onLayout={label.onFieldLayout} testID="form-field">
@@ -96,7 +100,15 @@ export function FormField({ ref, ...props }: FormFieldProps) {
         </Text>
       )}
       <TextInput
-        ref={ref}
+        render={(renderProps) => (
+          <NativeTextInput
+            {...renderProps}
+            ref={(node) => {
+              renderProps.ref(node);
+              input.current = node;
+            }}
+          />
+        )}
         mode="outlined"
         label={label.fits ? props.label : undefined}
         accessibilityLabel={props.label}
