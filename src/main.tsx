@@ -5,22 +5,29 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DecorativeIcon } from './components/icons/DecorativeIcon';
-import { appTheme } from './theme/appTheme';
+import { appTheme, appThemeWithoutMotion } from './theme/appTheme';
 import { loadAppFonts } from './platform/fonts/loadAppFonts';
+import { useReducedMotion } from './platform/motion/useReducedMotion';
 import { getSettings } from './platform/settings';
 import { HomePage } from './screens/home/HomePage';
 
 // Every glyph sits in a control that carries its own name.
 const paperSettings = { icon: DecorativeIcon };
+// Less motion: no ink ripples either (their timing does not follow the theme's animation scale).
+const paperSettingsWithoutMotion = { ...paperSettings, rippleEffectEnabled: false };
 
 /** The application shell: theme, locale-independent English texts and the home page. */
 export function MyApp() {
   useEffect(loadAppFonts, []);
+  const reducedMotion = useReducedMotion();
   const settingsProblem = checkSettings();
   return (
     // Known window metrics let the first frame draw at once instead of after a measurement.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
+      <PaperProvider
+        theme={reducedMotion ? appThemeWithoutMotion : appTheme}
+        settings={reducedMotion ? paperSettingsWithoutMotion : paperSettings}
+      >
         <StatusBar style="light" />
         {settingsProblem ? <SettingsProblem message={settingsProblem} /> : <HomePage />}
       </PaperProvider>

@@ -1,5 +1,5 @@
 import { useId, useState, type Ref } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { fieldInputProps, type FieldOptions } from './fieldInputProps';
@@ -35,7 +35,9 @@ export function FormField({ ref, ...props }: FormFieldProps) {
       <TextInput
         ref={ref}
         mode="outlined"
-        label={props.label}
+        // The field is named by accessibilityLabel; the label drawn over it (twice, for its two
+        // looks) is hidden from readers, which would otherwise read the name three times.
+        label={<Text aria-hidden>{props.label}</Text>}
         accessibilityLabel={props.label}
         value={props.value}
         onChangeText={props.onChangeText}

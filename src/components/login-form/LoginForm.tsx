@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import { FormField, type FieldHandle } from './FormField';
 import type { LoginFormProps } from './types';
 import { useLoginFormState, type LoginFormState } from './useLoginFormState';
@@ -109,7 +110,7 @@ function LoginCard({ props, state }: CardProps) {
       ) : null}
       <Button
         mode="contained"
-        style={styles.button}
+        style={[styles.button, forcedColorsEdges.filled]}
         disabled={locked}
         loading={state.busy === 'login'}
         onPress={state.logIn}
@@ -165,7 +166,7 @@ function SignupCard({ props, state }: CardProps) {
       })}
       <Button
         mode="contained"
-        style={styles.button}
+        style={[styles.button, forcedColorsEdges.filled]}
         disabled={locked}
         loading={state.busy === 'signup'}
         onPress={state.signUp}

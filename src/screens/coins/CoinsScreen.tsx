@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import type { Coin } from '../model/entity/Coin';
 import { Net } from '../model/net/Net';
 import { CryptoExchangeScreen, FINDER_BACKGROUND } from './CryptoExchangeScreen';
@@ -57,19 +58,27 @@ export function CoinsScreen() {
   const state = useCoinsScreenState();
   // The finder starts from the first two coins, so it needs both.
   if (state.coins.length >= 2) return <CryptoExchangeScreen coins={state.coins} />;
+  const failed = state.load === 'done';
   return (
     <View style={styles.pending}>
-      {state.load === 'loading' ? (
-        <ActivityIndicator size="large" accessibilityLabel="Loading currencies" />
-      ) : (
-        <>
+      {!failed && <ActivityIndicator size="large" accessibilityLabel="Loading currencies" />}
+      {/* Present from the first frame, so that the line appearing in it is announced. */}
+      <View accessibilityLiveRegion="polite" testID="load-failure-region">
+        {failed && (
           <Text variant="bodyLarge" style={styles.message}>
             {LOAD_FAILED_TEXT}
           </Text>
-          <Button mode="contained" onPress={state.retry} accessibilityLabel="Retry">
-            Retry
-          </Button>
-        </>
+        )}
+      </View>
+      {failed && (
+        <Button
+          mode="contained"
+          onPress={state.retry}
+          accessibilityLabel="Retry"
+          style={forcedColorsEdges.filled}
+        >
+          Retry
+        </Button>
       )}
     </View>
   );

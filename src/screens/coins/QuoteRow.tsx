@@ -17,7 +17,12 @@ export const QuoteRow = memo(function QuoteRow({ index, exchange }: QuoteRowProp
   const name = exchange.exchange.name;
   const price = formatPrice(exchange.last);
   return (
-    <View style={styles.box} accessible accessibilityLabel={`${number}. ${name}, ${price}`}>
+    <View
+      style={styles.box}
+      role="listitem"
+      accessible
+      accessibilityLabel={`${number}. ${name}, ${price}`}
+    >
       <List.Item
         left={({ style }) => <Avatar.Text style={style} size={40} label={number} />}
         title={name}

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AssetStore } from '../../platform/assets/AssetStore';
+import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import { ChatPage } from '../chat/ChatPage';
 import { CoinsScreen } from '../coins/CoinsScreen';
 import { AuthScreen } from '../lk/AuthScreen';
@@ -137,6 +138,8 @@ export function HomePage() {
               testID: `tab-${key}`,
             })),
           }}
+          // The selected tab's pill keeps an edge when forced colours remove its fill.
+          activeIndicatorStyle={forcedColorsEdges.selected}
           onTabPress={({ route }) =>
             state.selectTab(tabs.findIndex((tab) => tab.key === route.key))
           }
