@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DecorativeIcon } from './components/icons/DecorativeIcon';
@@ -25,11 +25,16 @@ export function MyApp() {
     // Known window metrics let the first frame draw at once instead of after a measurement.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider
-        theme={reducedMotion ? appThemeWithoutMotion : appTheme}
+        theme={appTheme}
         settings={reducedMotion ? paperSettingsWithoutMotion : paperSettings}
       >
-        <StatusBar style="light" />
-        {settingsProblem ? <SettingsProblem message={settingsProblem} /> : <HomePage />}
+        {/* Given again: the library's provider puts its own animation scale into the theme it
+            is given, and learns of less motion only from a change of the setting, never from the
+            setting at start. */}
+        <ThemeProvider theme={reducedMotion ? appThemeWithoutMotion : appTheme}>
+          <StatusBar style="light" />
+          {settingsProblem ? <SettingsProblem message={settingsProblem} /> : <HomePage />}
+        </ThemeProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );
