@@ -178,7 +178,7 @@ const CoinRow = memo(function CoinRow({
       tabIndex={coinListRoles.optionTabIndex}
       nativeID={optionId(listId, position)}
       // Named by its two texts, as shown ("Bitcoin BTC"), so speech input finds what it sees.
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       testID="coin-option"
     >
       <View style={styles.rowContent}>
