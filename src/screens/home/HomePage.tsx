@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AssetStore } from '../../platform/assets/AssetStore';
 import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
@@ -97,6 +97,9 @@ export function HomePage() {
   const { tabs, currentIndex } = state;
   const current = tabs[currentIndex]!;
   const { barRef, tabIndexFor } = useTabKeys(tabs.length, currentIndex, state.selectTab);
+  // With less motion (an animation scale of 0) the selected tab's pill is drawn whole at once;
+  // the bar would otherwise show it half grown for a frame.
+  const motionless = useTheme().animation.scale === 0;
   return (
     <View style={styles.page}>
       {/* Landmarks, so a screen reader can jump between the bar, the screen and the tabs. */}
@@ -139,7 +142,7 @@ export function HomePage() {
             })),
           }}
           // The selected tab's pill keeps an edge when forced colours remove its fill.
-          activeIndicatorStyle={forcedColorsEdges.selected}
+          activeIndicatorStyle={[forcedColorsEdges.selected, motionless && styles.wholePill]}
           onTabPress={({ route }) =>
             state.selectTab(tabs.findIndex((tab) => tab.key === route.key))
           }
@@ -167,4 +170,5 @@ const styles = StyleSheet.create({
   titleRow: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   logo: { height: 32, width: 120 },
   body: { flex: 1 },
+  wholePill: { transform: [{ scaleX: 1 }] },
 });
