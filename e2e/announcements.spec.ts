@@ -35,6 +35,12 @@ test('arrived quotes: a list of list items, and a polite announcement of their c
   const list = page.getByRole('list', { name: 'Quotes' });
   await expect(list.getByRole('listitem').first()).toHaveAccessibleName(/^1\. \S/);
   await expect(list.getByRole('listitem').nth(1)).toHaveAccessibleName(/^2\. \S/);
+  // The list builds only the rows near the view; each row still says where it is among all.
+  await expect(list.getByRole('listitem').nth(1)).toHaveAttribute('aria-posinset', '2');
+  await expect(list.getByRole('listitem').first()).toHaveAttribute(
+    'aria-setsize',
+    String(data.length),
+  );
   // Every row is an item of the list; none stands outside it.
   const rows = page.getByLabel(/^\d+\. /);
   expect(await rows.count()).toBe(await list.getByRole('listitem').count());

@@ -229,7 +229,13 @@ test('picker keys: Enter chooses the first match or the marked entry, the arrows
   await page.keyboard.press('End');
   const last = await markedEntry(page);
   expect(last).not.toMatch(/^\(/);
-  await expect(dialog.getByRole('option', { name: last })).toBeInViewport();
+  const lastOption = dialog.getByRole('option', { name: last });
+  await expect(lastOption).toBeInViewport();
+  // Built late, it still says that it is the last of all the matches.
+  expect(await lastOption.getAttribute('aria-posinset')).toBe(
+    await lastOption.getAttribute('aria-setsize'),
+  );
+  expect(Number(await lastOption.getAttribute('aria-setsize'))).toBeGreaterThan(15);
   await page.keyboard.press('Home');
   await expect.poll(() => markedEntry(page)).toMatch(/o/i);
   const first = await markedEntry(page);

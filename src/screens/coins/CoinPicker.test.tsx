@@ -196,6 +196,13 @@ describe('Enter and the arrow keys', () => {
     expect(markedName()).toBe('Alpha');
     pressKey('ArrowDown');
     expect(markedName()).toBe('Beta');
+    // Each entry says where it is among the entries shown.
+    const [alpha, beta] = screen.getAllByTestId('coin-option');
+    expect(alpha).toHaveProp('aria-posinset', 1);
+    expect(beta).toHaveProp('aria-posinset', 2);
+    expect(beta).toHaveProp('aria-setsize', 2);
+    type('bet');
+    expect(screen.getByTestId('coin-option')).toHaveProp('aria-setsize', 1);
   });
 });
 

@@ -146,6 +146,9 @@ const optionId = (listId: string, position: number) => `${listId}-coin-${positio
 interface CoinRowProps {
   readonly coin: Coin;
   readonly position: number;
+  /** Where the entry is among those shown, from 1, and how many are shown. */
+  readonly rank: number;
+  readonly shownCount: number;
   readonly listId: string;
   readonly isSelected: boolean;
   /** The entry Enter would choose, shown while the keyboard is in the field or the list. */
@@ -156,6 +159,8 @@ interface CoinRowProps {
 const CoinRow = memo(function CoinRow({
   coin,
   position,
+  rank,
+  shownCount,
   listId,
   isSelected,
   isMarked,
@@ -177,6 +182,9 @@ const CoinRow = memo(function CoinRow({
       role={coinListRoles.option}
       tabIndex={coinListRoles.optionTabIndex}
       nativeID={optionId(listId, position)}
+      // The list builds only the rows near the view; readers still hear "3 of 5,000".
+      aria-posinset={rank}
+      aria-setsize={shownCount}
       // Named by its two texts, as shown ("Bitcoin BTC"), so speech input finds what it sees.
       aria-selected={isSelected}
       testID="coin-option"
@@ -271,17 +279,19 @@ export function CoinPicker(props: CoinPickerProps) {
   }, []);
 
   const renderItem = useCallback(
-    ({ item: position }: ListRenderItemInfo<number>) => (
+    ({ item: position, index }: ListRenderItemInfo<number>) => (
       <CoinRow
         coin={coins[position]!}
         position={position}
+        rank={index + 1}
+        shownCount={shown.length}
         listId={listId}
         isSelected={coins[position] === selected}
         isMarked={showMark && position === markedPosition}
         onChoose={state.choose}
       />
     ),
-    [coins, selected, listId, showMark, markedPosition, state.choose],
+    [coins, shown.length, selected, listId, showMark, markedPosition, state.choose],
   );
   const expanded = shown.length > 0;
   const activeDescendant = expanded ? optionId(listId, markedPosition) : undefined;

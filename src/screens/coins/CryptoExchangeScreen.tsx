@@ -138,10 +138,6 @@ interface Size {
 
 const keyOfQuote = (_exchange: Exchange, index: number) => String(index);
 
-const renderQuote = ({ item, index }: ListRenderItemInfo<Exchange>) => (
-  <QuoteRow index={index} exchange={item} />
-);
-
 /** The finder: two currency pickers, "Find" and the quotes of the chosen pair. */
 export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
   const state = useCryptoExchangeScreenState(coins);
@@ -152,6 +148,13 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
     const { width, height } = event.nativeEvent.layout;
     setRemaining({ width, height });
   }, []);
+  const quoteCount = state.exchanges.length;
+  const renderQuote = useCallback(
+    ({ item, index }: ListRenderItemInfo<Exchange>) => (
+      <QuoteRow index={index} count={quoteCount} exchange={item} />
+    ),
+    [quoteCount],
+  );
   const box = {
     width: Math.min(QUOTE_BOX_SIZE, remaining?.width ?? window.width),
     height: Math.min(QUOTE_BOX_SIZE, remaining?.height ?? QUOTE_BOX_SIZE),

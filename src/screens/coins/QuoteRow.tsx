@@ -8,11 +8,13 @@ import { formatPrice } from './formatPrice';
 export interface QuoteRowProps {
   /** Position in the quote list, from 0; the circle shows it plus one. */
   readonly index: number;
+  /** How many rows the list has (it builds only those near the view). */
+  readonly count: number;
   readonly exchange: Exchange;
 }
 
 /** One platform's quote: its number, the platform's name in italics and the price. */
-export const QuoteRow = memo(function QuoteRow({ index, exchange }: QuoteRowProps) {
+export const QuoteRow = memo(function QuoteRow({ index, count, exchange }: QuoteRowProps) {
   const number = String(index + 1);
   const name = exchange.exchange.name;
   const price = formatPrice(exchange.last);
@@ -20,6 +22,8 @@ export const QuoteRow = memo(function QuoteRow({ index, exchange }: QuoteRowProp
     <View
       style={styles.box}
       role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={count}
       accessible
       accessibilityLabel={`${number}. ${name}, ${price}`}
     >
