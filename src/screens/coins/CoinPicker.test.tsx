@@ -186,6 +186,28 @@ describe('Enter and the arrow keys', () => {
     expect(onSelect.mock.calls[0]![0].name).toBe('Epsilon 2');
   });
 
+  test('a list built again after a search without matches keeps marked rows in view from its top', () => {
+    renderPicker(jest.fn(), { list: manyCoins });
+    open();
+    type('epsilon');
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 480 } } };
+    fireEvent(screen.getByLabelText('From currency list'), 'layout', layout);
+    fireEvent.scroll(screen.getByLabelText('From currency list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 36 * 48 },
+        contentSize: { width: 300, height: 46 * 48 },
+        layoutMeasurement: { width: 300, height: 480 },
+      },
+    });
+    type('epsilonz');
+    type('epsilon');
+    scrollTo.mockClear();
+    for (let step = 0; step < 10; step += 1) pressKey('ArrowDown');
+    // Row 11 of the new list is the first below its 10 rows: one row down, not back to row 11.
+    expect(scrollTo.mock.calls).toEqual([[{ offset: 11 * 48 - 480, animated: false }]]);
+  });
+
   test('the field points readers at the marked entry of the list it controls', () => {
     renderPicker();
     open();

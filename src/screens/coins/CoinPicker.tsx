@@ -235,23 +235,26 @@ export function CoinPicker(props: CoinPickerProps) {
   const showMark = keysInside.field || keysInside.list;
   useFocusReturn(state.open, buttonRef);
 
-  const { open, marked, shown, initialScrollIndex, moveMark, chooseMarked } = state;
+  const { open, marked, shown, moveMark, chooseMarked } = state;
   const markedPosition = marked >= 0 ? shown[marked]! : -1;
-  const opened = useRef(false);
+  const expanded = shown.length > 0;
+  // The list is built afresh on opening and again after a search without matches.
+  const listShown = open && expanded;
+  const firstRow = state.query === '' ? state.initialScrollIndex : 0;
+  const listWasShown = useRef(false);
   useEffect(() => {
-    if (!open) {
-      opened.current = false;
+    if (!listShown) {
+      listWasShown.current = false;
       return;
     }
-    if (!opened.current) {
-      // The list opens scrolled to `initialScrollIndex`, before any scroll event reports it.
-      opened.current = true;
-      scrollOffset.current = initialScrollIndex * COIN_ROW_HEIGHT;
+    if (!listWasShown.current) {
+      // A new list starts scrolled to `firstRow`, before any scroll event reports it.
+      listWasShown.current = true;
+      scrollOffset.current = firstRow * COIN_ROW_HEIGHT;
     }
-    if (marked < 0) return;
     const offset = revealOffset(marked, COIN_ROW_HEIGHT, scrollOffset.current, listHeight.current);
     if (offset !== null) listRef.current?.scrollToOffset({ offset, animated: false });
-  }, [open, marked, shown, initialScrollIndex]);
+  }, [listShown, marked, shown, firstRow]);
 
   const onFieldKey = useCallback(
     (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
@@ -293,7 +296,6 @@ export function CoinPicker(props: CoinPickerProps) {
     ),
     [coins, shown.length, selected, listId, showMark, markedPosition, state.choose],
   );
-  const expanded = shown.length > 0;
   const activeDescendant = expanded ? optionId(listId, markedPosition) : undefined;
 
   return (
@@ -394,7 +396,7 @@ export function CoinPicker(props: CoinPickerProps) {
               initialNumToRender={ROWS_PER_SCREEN}
               maxToRenderPerBatch={ROWS_PER_SCREEN}
               windowSize={WINDOW_SCREENS}
-              initialScrollIndex={state.query === '' ? initialScrollIndex : 0}
+              initialScrollIndex={firstRow}
               keyboardShouldPersistTaps="handled"
               onScroll={onListScroll}
               scrollEventThrottle={100}
