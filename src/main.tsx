@@ -5,7 +5,7 @@ import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DecorativeIcon } from './components/icons/DecorativeIcon';
-import { appTheme, appThemeWithoutMotion } from './theme/appTheme';
+import { appFontFamily, appTheme, appThemeWithoutMotion } from './theme/appTheme';
 import { loadAppFonts } from './platform/fonts/loadAppFonts';
 import { useReducedMotion } from './platform/motion/useReducedMotion';
 import { getSettings } from './platform/settings';
@@ -18,7 +18,7 @@ const paperSettingsWithoutMotion = { ...paperSettings, rippleEffectEnabled: fals
 
 /** The application shell: theme, locale-independent English texts and the home page. */
 export function MyApp() {
-  useEffect(loadAppFonts, []);
+  useEffect(() => loadAppFonts(appFontFamily), []);
   const reducedMotion = useReducedMotion();
   const settingsProblem = checkSettings();
   return (

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { deferred } from '../../testing/deferred';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { LoginForm } from './LoginForm';
 import type { FormAnswer, LoginFormProps, SignupField } from './types';
 
@@ -13,11 +13,6 @@ const signupFields: SignupField[] = [
   { key: 'phone', label: 'Phone', kind: 'phone' },
   { key: 'uRef', label: 'Ambassador Affiliate Code ', kind: 'text' },
 ];
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function baseProps(): LoginFormProps {
   return {
@@ -33,29 +28,13 @@ function baseProps(): LoginFormProps {
 }
 
 function ui(props: LoginFormProps) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <LoginForm {...props} />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return <LoginForm {...props} />;
 }
 
 function renderForm(overrides: Partial<LoginFormProps> = {}) {
   const props = { ...baseProps(), ...overrides };
-  const view = render(ui(props));
+  const view = renderWithProviders(ui(props));
   return { ...view, props };
-}
-
-function deferred() {
-  let resolve!: (answer: FormAnswer) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<FormAnswer>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -133,7 +112,7 @@ describe('login card', () => {
   });
 
   test('locks while the callback runs and unlocks with its failure text, keeping the values', async () => {
-    const answer = deferred();
+    const answer = deferred<FormAnswer>();
     const { props } = renderForm({ onLogin: jest.fn(() => answer.promise) });
     type('Email', 'ann');
     type('Password', 'secret');
@@ -210,7 +189,7 @@ describe('sign-up card', () => {
   });
 
   test('SUBMIT sends every field by key, empty ones too, then shows a failure and keeps the values', async () => {
-    const answer = deferred();
+    const answer = deferred<FormAnswer>();
     const { props } = renderForm({ onSignup: jest.fn(() => answer.promise) });
     type('Email', 'login-user');
     type('Password', 'login-pass');

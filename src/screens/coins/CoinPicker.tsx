@@ -29,7 +29,7 @@ import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import { coinListRoles } from './coinListRoles';
 import { nextMarkedIndex, revealOffset } from './coinListKeys';
 import { makeCoinFilter } from './makeCoinFilter';
-import { useFocusReturn } from './useFocusReturn';
+import { useFocusReturn } from '../../hooks/useFocusReturn';
 
 /** Every entry has this height, so the list can place any row without building the ones above. */
 export const COIN_ROW_HEIGHT = 48;

@@ -6,8 +6,8 @@ import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import type { Coin } from '../model/entity/Coin';
 import { Net } from '../model/net/Net';
 import { CryptoExchangeScreen, FINDER_BACKGROUND } from './CryptoExchangeScreen';
-import { reportUncaught } from './reportUncaught';
-import { useMountedRef } from './useMountedRef';
+import { reportUncaught } from '../../platform/reportUncaught';
+import { useMountedRef } from '../../hooks/useMountedRef';
 
 export const LOAD_FAILED_TEXT = 'The currencies could not be loaded.';
 

@@ -11,10 +11,10 @@ import {
   quotesAnnouncement,
 } from './CryptoExchangeScreen';
 import { NOT_A_PRICE } from './formatPrice';
-import { captureUncaught } from './testing/captureUncaught';
+import { captureUncaught } from '../../testing/captureUncaught';
 import { preloadIconFont } from '../../testing/preloadIconFont';
 import { deferred } from '../../testing/deferred';
-import { makeTestCoin, makeTestExchange } from './testing/makeTestCoin';
+import { makeTestCoin, makeTestExchange } from '../model/testing/makeTestCoin';
 
 const reportError = captureUncaught();
 preloadIconFont();

@@ -4,14 +4,15 @@ import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-nativ
 
 import { AssetStore } from '../../platform/assets/AssetStore';
 import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
+import { palette } from '../../theme/palette';
 import { ChatPage } from '../chat/ChatPage';
 import { CoinsScreen } from '../coins/CoinsScreen';
 import { AuthScreen } from '../lk/AuthScreen';
 import { AuthInteractor } from '../model/interactor/auth/AuthInteractor';
 import { useTabKeys } from './useTabKeys';
 
-const barColor = '#FF6E40';
-const pageBackground = '#FFCCBC';
+const barColor = palette.deepOrangeA200;
+const pageBackground = palette.deepOrange100;
 
 // Glyphs of the icon font that react-native-paper already ships, so no second font is bundled.
 type IconName = 'home' | 'account' | 'chat';
@@ -116,7 +117,7 @@ export function HomePage() {
         {state.isAuthorized && (
           <Appbar.Action
             icon="logout"
-            color="#FFFFFF"
+            color={palette.white}
             onPress={state.logout}
             accessibilityLabel="Log out"
           />

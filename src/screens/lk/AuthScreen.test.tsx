@@ -9,7 +9,7 @@ import { AssetStore } from '../../platform/assets/AssetStore';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { preloadIconFont } from '../../testing/preloadIconFont';
 import { deferred } from '../../testing/deferred';
-import { answer, startLoopbackServer, useServers } from '../../testing/loopbackServer';
+import { answer, setUpLoopbackServer } from '../../testing/loopbackServer';
 import { AuthInteractor } from '../model/interactor/auth/AuthInteractor';
 import { AuthScreen, useAuthScreenState } from './AuthScreen';
 
@@ -251,10 +251,9 @@ describe('a sign-in or sign-up that ends in an error', () => {
 
 describe('a session the device refuses to keep', () => {
   // The account server (a real peer) accepts; only the secure store fails.
-  let server: Awaited<ReturnType<typeof startLoopbackServer>>;
   const previous = process.env.EXPO_PUBLIC_ACCOUNT_BASE_URL;
-  beforeAll(async () => {
-    server = await startLoopbackServer();
+  const server = setUpLoopbackServer({ standsFor: ['account'] });
+  beforeAll(() => {
     server.handle(
       answer(
         200,
@@ -262,11 +261,9 @@ describe('a session the device refuses to keep', () => {
         'application/json; charset=utf-8',
       ),
     );
-    useServers({ account: server.baseUrl });
   });
-  afterAll(async () => {
+  afterAll(() => {
     process.env.EXPO_PUBLIC_ACCOUNT_BASE_URL = previous;
-    await server.close();
   });
 
   test.each([
