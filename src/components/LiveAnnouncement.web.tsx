@@ -22,3 +22,6 @@ const styles = StyleSheet.create({
   // Out of sight and out of the layout, but not hidden from readers.
   hidden: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', opacity: 0 },
 });
+
+// Callers are type-checked against './LiveAnnouncement'; this file stands in for it and must match.
+({ LiveAnnouncement }) satisfies typeof import('./LiveAnnouncement');
