@@ -179,14 +179,15 @@ const CoinRow = memo(function CoinRow({
         ],
         isMarked && [styles.markedRow, { outlineColor: theme.colors.primary }],
       ]}
+      // No label of its own: named by its two texts, as shown ("Bitcoin BTC"), so speech input
+      // finds what it sees.
       role={coinListRoles.option}
+      aria-selected={isSelected}
       tabIndex={coinListRoles.optionTabIndex}
       nativeID={optionId(listId, position)}
       // The list builds only the rows near the view; readers still hear "3 of 5,000".
       aria-posinset={rank}
       aria-setsize={shownCount}
-      // Named by its two texts, as shown ("Bitcoin BTC"), so speech input finds what it sees.
-      aria-selected={isSelected}
       testID="coin-option"
     >
       <View style={styles.rowContent}>
