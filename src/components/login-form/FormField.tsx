@@ -1,5 +1,5 @@
-import { useId, useState, type Ref } from 'react';
-import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { fieldInputProps, type FieldOptions } from './fieldInputProps';
@@ -29,11 +29,23 @@ export function FormField({ ref, ...props }: FormFieldProps) {
   const inputProps = fieldInputProps(props.kind, props);
   const errorId = `field-error-${useId()}`;
   const error = props.error || null;
+  // The handle is the input itself, not paper's wrapper around it: a native view, which the
+  // phone's screen reader can be sent to.
+  const input = useRef<NativeTextInput | null>(null);
+  useImperativeHandle(ref, () => input.current!, []);
 
   return (
     <View style={styles.field}>
       <TextInput
-        ref={ref}
+        render={(renderProps) => (
+          <NativeTextInput
+            {...renderProps}
+            ref={(node) => {
+              renderProps.ref(node);
+              input.current = node;
+            }}
+          />
+        )}
         mode="outlined"
         // The field is named by accessibilityLabel; the label drawn over it (twice, for its two
         // looks) is hidden from readers, which would otherwise read the name three times.

@@ -317,6 +317,36 @@ describe('failure notification', () => {
     expect(screen.queryByText('Auth failed')).toBeNull();
   });
 
+  test.each([
+    ['focus', 'focus', 'blur'],
+    ['the pointer', 'pointerEnter', 'pointerLeave'],
+  ])('waits while it holds %s, and has its 4 seconds again once left', async (_, hold, leave) => {
+    await failOnce();
+    // Focus is on the alert itself; the pointer anywhere over the snackbar.
+    const target = hold === 'focus' ? screen.getByRole('alert') : screen.getByTestId('form-notice');
+    await act(async () => jest.advanceTimersByTime(2000));
+    fireEvent(target, hold);
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(screen.getByText('Auth failed')).toBeOnTheScreen();
+
+    fireEvent(target, leave);
+    await act(async () => jest.advanceTimersByTime(3900));
+    expect(screen.getByText('Auth failed')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(500));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Auth failed')).toBeNull();
+  });
+
+  test('typing meanwhile does not restart its time', async () => {
+    await failOnce();
+    for (let second = 0; second < 4; second += 1) {
+      type('Password', `try ${second}`);
+      await act(async () => jest.advanceTimersByTime(1000));
+    }
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Auth failed')).toBeNull();
+  });
+
   test('a tap dismisses it early', async () => {
     await failOnce();
     fireEvent.press(screen.getByRole('alert'));

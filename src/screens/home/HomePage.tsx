@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { useFocusAfterUpdate } from '../../hooks/useFocusAfterUpdate';
 import { AssetStore } from '../../platform/assets/AssetStore';
 import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import { palette } from '../../theme/palette';
@@ -35,10 +36,12 @@ export interface HomePageState {
   logout(): void;
 }
 
-export function useHomePageState(): HomePageState {
+/** `screenRef` holds the selected tab's screen, where focus goes after logging out. */
+export function useHomePageState(screenRef: RefObject<View | null>): HomePageState {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [account, setAccount] = useState({ authAllowed: false, isAuthorized: false });
   const [authInteractor] = useState(() => AuthInteractor.getInstance());
+  const focusAfterUpdate = useFocusAfterUpdate();
 
   // After the first frame: both start-up answers are applied in one update. A failure leaves the
   // page in its starting layout, as nothing can be offered without the session store.
@@ -61,7 +64,10 @@ export function useHomePageState(): HomePageState {
   const logout = useCallback(() => {
     authInteractor.logout().catch(() => undefined); // the outcome is not observed
     setAccount((state) => ({ ...state, isAuthorized: false }));
-  }, [authInteractor]);
+    // The button goes with the session: focus moves on to the screen's first control, the
+    // login form's first field when the account tab is the one shown.
+    focusAfterUpdate(() => screenRef.current);
+  }, [authInteractor, focusAfterUpdate, screenRef]);
 
   const { authAllowed, isAuthorized } = account;
   const tabs: Tab[] = [
@@ -94,7 +100,8 @@ export function useHomePageState(): HomePageState {
 }
 
 export function HomePage() {
-  const state = useHomePageState();
+  const screenRef = useRef<View>(null);
+  const state = useHomePageState(screenRef);
   const { tabs, currentIndex } = state;
   const current = tabs[currentIndex]!;
   const { barRef, tabIndexFor } = useTabKeys(tabs.length, currentIndex, state.selectTab);
@@ -124,7 +131,7 @@ export function HomePage() {
         )}
       </Appbar.Header>
       {/* Keyed by tab, so switching tabs discards the old screen and its state. */}
-      <View style={styles.body} key={current.key} role="main">
+      <View style={styles.body} key={current.key} role="main" ref={screenRef}>
         {current.render()}
       </View>
       <View ref={barRef} role="navigation">

@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 
 import * as SecureStore from 'expo-secure-store';
 
+import type { FormAnswer } from '../../components/login-form/types';
 import { FormatError, HttpClientError, JsonTypeError } from '../../platform/errors';
 import { AssetStore } from '../../platform/assets/AssetStore';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -166,9 +167,12 @@ describe('_signupUser', () => {
   test('a record without "uRef" registers with an empty affiliate code', async () => {
     const register = spyRegister().mockResolvedValue(true);
     const { signup, authStateChanged } = signupUser();
-    await expect(signup({ name: '', password: '', additionalSignupData: full })).resolves.toBe(
-      null,
-    );
+    // In act: a success also moves focus, which updates the screen.
+    let result: FormAnswer = 'not answered';
+    await act(async () => {
+      result = await signup({ name: '', password: '', additionalSignupData: full });
+    });
+    expect(result).toBeNull();
     expect(register).toHaveBeenCalledWith('Ann', 'a@b.c', 'pw', '1', '');
     expect(authStateChanged).toHaveBeenCalledWith(true);
   });
