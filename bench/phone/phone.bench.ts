@@ -30,6 +30,7 @@ import { ensureWebBuild } from '../../scripts/webBuild';
 import { startStandIn, standInDefaults, type StandIn } from '../../server/standIn';
 import { writeFigures } from '../report/writeFigures';
 import { exportBundle } from '../size/exportBundle';
+import { median } from '../stats';
 import { makeBlankApp } from '../size/makeBlankApp';
 import { installProbe, tasksBetween, type ProbeState, type WatchedElement } from './pageProbe';
 
@@ -48,12 +49,6 @@ const appWatched: WatchedElement[] = [
   { name: 'finder', selector: '[data-testid="coin-picker"]' },
 ];
 const blankWatched: WatchedElement[] = [{ name: 'firstPaint', selector: '[role="button"]' }];
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -10,7 +10,7 @@ import { preloadIconFont } from '../../testing/preloadIconFont';
 import { deferred } from '../../testing/deferred';
 import { makeTestCoin, makeTestExchange } from '../model/testing/makeTestCoin';
 import { Coin as CoinRecord } from '../model/entity/Coin';
-import { startLoopbackServer, useServers } from '../../testing/loopbackServer';
+import { setUpLoopbackServer } from '../../testing/loopbackServer';
 import { answerJson, coinJson } from '../model/testing/marketJson';
 
 const reportError = captureUncaught();
@@ -65,6 +65,19 @@ describe('CoinsScreen', () => {
     expect(getCoins).toHaveBeenCalledTimes(2);
   });
 
+  test('the failure line goes into a live region that is there, empty, while the list loads', async () => {
+    const failure = new Error('refused');
+    jest.spyOn(Net, 'getCoins').mockRejectedValue(failure);
+    renderWithProviders(<CoinsScreen />);
+    const region = screen.getByTestId('load-failure-region');
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(region).toBeEmptyElement();
+    expect(screen.getByLabelText('Loading currencies')).toBeTruthy();
+    await waitFor(() => expect(reportError).toHaveBeenCalledWith(failure));
+    expect(screen.getByTestId('load-failure-region')).toBe(region);
+    expect(within(region).getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+  });
+
   test.each([
     ['an empty list (a refused request)', []],
     ['a single coin', [makeTestCoin(1, 'Alpha')]],
@@ -117,9 +130,9 @@ describe('CoinsScreen', () => {
 });
 
 describe('CoinsScreen against a real server', () => {
+  const server = setUpLoopbackServer({ standsFor: ['market'] });
+
   test('leaving the tab while the list arrives closes the connection and builds no record', async () => {
-    const server = await startLoopbackServer();
-    useServers({ market: server.baseUrl });
     const built = jest.spyOn(CoinRecord, 'fromJson');
     const errors = jest.spyOn(console, 'error');
     const body = answerJson(...Array.from({ length: 100 }, () => coinJson()));
@@ -132,18 +145,14 @@ describe('CoinsScreen against a real server', () => {
         response.on('close', () => resolve());
       });
     });
-    try {
-      const { unmount } = renderWithProviders(<CoinsScreen />);
-      await waitFor(() => expect(answering).toBe(true));
-      unmount();
-      await act(() => connectionClosed); // the test times out if the socket stays open
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-      expect(built).not.toHaveBeenCalled();
-      expect(reportError).not.toHaveBeenCalled();
-      expect(errors).not.toHaveBeenCalled();
-      expect(server.requests).toHaveLength(1);
-    } finally {
-      await server.close();
-    }
+    const { unmount } = renderWithProviders(<CoinsScreen />);
+    await waitFor(() => expect(answering).toBe(true));
+    unmount();
+    await act(() => connectionClosed); // the test times out if the socket stays open
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(built).not.toHaveBeenCalled();
+    expect(reportError).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(1);
   });
 });
