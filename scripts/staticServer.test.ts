@@ -1,6 +1,6 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { connect } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -47,6 +47,46 @@ test.each([
 ])('never serves a file outside its folder: %s', async (path) => {
   const answer = await get(path);
   expect(answer.body).not.toContain('secret');
+});
+
+describe('symbolic links', () => {
+  const outside = mkdtempSync(join(tmpdir(), 'static-outside-'));
+  writeFileSync(join(outside, 'secret.txt'), 'secret');
+  mkdirSync(join(root, 'inner'));
+  writeFileSync(join(root, 'inner', 'page.js'), 'console.log(3)');
+  symlinkSync(join(outside, 'secret.txt'), join(root, 'linked-secret.txt'));
+  symlinkSync(outside, join(root, 'linked-dir'));
+  symlinkSync(join(root, 'inner', 'page.js'), join(root, 'alias.js'));
+  symlinkSync(join(root, 'inner'), join(root, 'inner-alias'));
+
+  test.each(['/linked-secret.txt', '/linked-dir/secret.txt'])(
+    'a link that leads out of the folder is not followed: %s',
+    async (path) => {
+      const answer = await get(path);
+      expect(answer.body).not.toContain('secret');
+    },
+  );
+
+  test.each(['/alias.js', '/inner-alias/page.js'])(
+    'a link to a file inside the folder is served: %s',
+    async (path) => {
+      expect(await get(path)).toMatchObject({ status: 200, body: 'console.log(3)' });
+    },
+  );
+});
+
+test('a port already taken rejects with EADDRINUSE, which the caller can explain', async () => {
+  const holder = createServer();
+  await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done));
+  try {
+    const { port } = holder.address() as { port: number };
+    await expect(startStaticServer(root, port)).rejects.toMatchObject({
+      code: 'EADDRINUSE',
+      port,
+    });
+  } finally {
+    await new Promise((done) => holder.close(done));
+  }
 });
 
 test('a malformed escape is refused, and the server goes on', async () => {
