@@ -3,9 +3,12 @@ import type { ComponentProps } from 'react';
 import { AppState, FlatList, Linking, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { preloadIconFont } from '../../testing/preloadIconFont';
 import { ChatTheme } from './ChatTheme';
 import { ChatView } from './ChatView';
 import type { ChatMessage, ChatUser } from './types';
+
+preloadIconFont();
 
 const me: ChatUser = { id: '1', firstName: 'User' };
 const bot: ChatUser = { id: '0', firstName: 'Quentix Ai' };

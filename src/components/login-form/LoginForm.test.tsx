@@ -3,8 +3,11 @@ import { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { preloadIconFont } from '../../testing/preloadIconFont';
 import { LoginForm } from './LoginForm';
 import type { FormAnswer, LoginFormProps, SignupField } from './types';
+
+preloadIconFont();
 
 const signupFields: SignupField[] = [
   { key: 'name', label: 'Name', kind: 'text' },
