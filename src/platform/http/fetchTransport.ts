@@ -7,7 +7,7 @@ import type { TransportRequest, TransportResponse } from './transport';
 export async function sendWithFetch(
   url: string,
   request: TransportRequest,
-  redirect: 'manual' | 'follow',
+  redirect: 'manual' | 'follow' | 'error',
 ): Promise<TransportResponse> {
   return fetch(url, {
     method: request.method,

@@ -10,5 +10,7 @@ export type { TransportRequest, TransportResponse } from './transport';
 export const redirectMode: 'manual' | 'follow' = 'follow';
 
 export function transportFetch(url: string, request: TransportRequest): Promise<TransportResponse> {
-  return sendWithFetch(url, request, redirectMode);
+  // A password must not follow a redirect the client cannot check first: the browser fails the
+  // request instead (a transport error), and nothing is sent to the redirect's address.
+  return sendWithFetch(url, request, request.carriesCredentials ? 'error' : redirectMode);
 }
