@@ -127,6 +127,15 @@ describe('a build without index.html, and hostile clients', () => {
     );
   });
 
+  test('an access code sent here by mistake is not logged', async () => {
+    for (const path of ['/get_apidataQx7mR2pL9vK4nT8sW3aB', '/get_chat_apiCq5Hn8Jd2Lw6Rt9Ym']) {
+      await getBare(path);
+    }
+    const log = logLines.join('\n');
+    expect(log).not.toMatch(/Qx7mR2pL9vK4nT8sW3aB|Cq5Hn8Jd2Lw6Rt9Ym/);
+    expect(log).toMatch(/^web GET \/get_apidata\* 404 \d+ms$/m);
+  });
+
   test('a client too slow with its headers gets a 408, and the log says 408', async () => {
     const answer = await new Promise<string>((resolve) => {
       const socket = connect(Number(new URL(bareServer.url).port), '127.0.0.1');

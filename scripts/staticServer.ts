@@ -8,6 +8,7 @@ import { answerClientError, timeLimitOptions } from '../server/http/clientErrors
 import { ConnectionGuard } from '../server/http/ConnectionGuard';
 import { type ConnectionLimits, defaultConnectionLimits } from '../server/http/ConnectionLimits';
 import { logSafePath } from '../server/http/logSafePath';
+import { hideAccessCodes } from '../server/hideAccessCodes';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -49,7 +50,7 @@ export async function startStaticServer(
       // What reached the client: the status written, or nothing when the connection broke first.
       const sent = response.headersSent ? String(response.statusCode) : '-';
       const ms = Math.round(performance.now() - started);
-      log(`web ${request.method} ${logSafePath(path)} ${sent} ${ms}ms`);
+      log(`web ${request.method} ${logSafePath(hideAccessCodes(path))} ${sent} ${ms}ms`);
     });
     serveFile(base, request, response).catch(() => answerStatus(response, 500));
   });

@@ -3,13 +3,13 @@ import { join } from 'node:path';
 import { accountServerHandler } from './accountServerHandler';
 import { AccountStore } from './accounts/AccountStore';
 import { SignInThrottle } from './accounts/SignInThrottle';
-import { chatPathPrefix } from './chat/chatHandler';
 import { ChatTokens } from './chat/ChatTokens';
 import { CoinFinder } from './chat/CoinFinder';
+import { hideAccessCodes } from './hideAccessCodes';
 import { ConnectionGuard } from './http/ConnectionGuard';
 import { type ConnectionLimits, defaultConnectionLimits } from './http/ConnectionLimits';
 import { type RunningHttpServer, startHttpServer } from './http/startHttpServer';
-import { marketHandler, marketPathPrefix } from './market/marketHandler';
+import { marketHandler } from './market/marketHandler';
 import { MarketData } from './market/MarketData';
 
 export interface StandInOptions {
@@ -78,7 +78,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         log,
         limits,
         guard,
-        redactPath: (path) => (path.startsWith(chatPathPrefix) ? `${chatPathPrefix}*` : path),
+        redactPath: hideAccessCodes,
       }),
     );
     servers.push(
@@ -92,7 +92,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         log,
         limits,
         guard,
-        redactPath: (path) => (path.startsWith(marketPathPrefix) ? `${marketPathPrefix}*` : path),
+        redactPath: hideAccessCodes,
       }),
     );
   } catch (error) {
