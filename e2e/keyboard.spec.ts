@@ -155,6 +155,10 @@ test('picker: Enter opens it with focus in the search, typing filters, Escape cl
   await expect(page.getByRole('button', { name: 'Find' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByLabel(/^1\. /)).toBeVisible();
+
+  // The quotes the box cuts off can be scrolled to by keys: the list is the next stop.
+  await page.keyboard.press('Tab');
+  await expect(page.locator('[aria-label="Quotes"]')).toBeFocused();
 });
 
 test('chat: the message field is the first stop, Enter sends, and focus stays visible in the bar', async ({

@@ -173,6 +173,8 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
               renderItem={renderQuote}
               keyExtractor={keyOfQuote}
               accessibilityLabel="Quotes"
+              // A Tab stop, so that a keyboard alone can scroll the quotes the box cuts off.
+              tabIndex={0}
               style={styles.quotes}
             />
           </View>
