@@ -8,7 +8,8 @@ import { choose, openTab, uniqueEmail } from './support';
 const isQuoteSearch = (url: URL) =>
   url.pathname.startsWith('/get_apidata') && url.searchParams.get('get_data_curr') === '2000';
 
-const quoteRows = (page: Page) => page.getByLabel(/^\d+\. .+, (\d+\.\d{5} \$|—)$/);
+// A price is followed by the quote coin's symbol.
+const quoteRows = (page: Page) => page.getByLabel(/^\d+\. .+, (\d+\.\d{5} \S+|—)$/);
 
 /** The first rows' labels; the list builds the others only as they come into view. */
 async function firstRowLabels(page: Page): Promise<(string | null)[]> {

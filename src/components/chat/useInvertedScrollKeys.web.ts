@@ -62,3 +62,6 @@ export function useInvertedScrollKeys<T>(
     return () => node.removeEventListener('keydown', onKeyDown);
   }, [listRef, active]);
 }
+
+// Callers are type-checked against './useInvertedScrollKeys'; this file stands in for it and must match.
+({ useInvertedScrollKeys }) satisfies typeof import('./useInvertedScrollKeys');

@@ -1,10 +1,5 @@
 import { Net } from '../../screens/model/net/Net';
-import {
-  startLoopbackServer,
-  useServers,
-  type Handler,
-  type LoopbackServer,
-} from '../../testing/loopbackServer';
+import { setUpLoopbackServer, type Handler } from '../../testing/loopbackServer';
 import { HttpClientError } from '../errors';
 import { HttpClient } from './HttpClient';
 
@@ -16,10 +11,8 @@ jest.mock('../settings', () => ({
   isLoopbackHost: (host: string) => host === '127.0.0.1',
 }));
 
-let server: LoopbackServer;
-beforeAll(async () => (server = await startLoopbackServer()));
-afterAll(() => server.close());
-beforeEach(() => server.requests.splice(0));
+// It also stands for the account server, for the sign-in and sign-up below.
+const server = setUpLoopbackServer({ standsFor: ['account'] });
 
 const done: Handler = (_request, response) => response.writeHead(200).end('done');
 
@@ -56,13 +49,7 @@ test('the browser variant asks in no-store mode too', async () => {
 });
 
 describe('the sign-in and sign-up POSTs, which carry the password', () => {
-  let elsewhere: LoopbackServer;
-  beforeAll(async () => {
-    elsewhere = await startLoopbackServer();
-    useServers({ account: server.baseUrl });
-  });
-  afterAll(() => elsewhere.close());
-  beforeEach(() => elsewhere.requests.splice(0));
+  const elsewhere = setUpLoopbackServer();
 
   // Off the device and on plain http, as the browser would follow it before any check.
   const offDevice = () => elsewhere.baseUrl.replace('127.0.0.1', 'localhost');

@@ -12,6 +12,7 @@ import {
   Modal,
   Pressable,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ListRenderItemInfo,
   type TextInput,
@@ -22,7 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Coin } from '../model/entity/Coin';
 import { DecorativeIcon } from '../../components/icons/DecorativeIcon';
 import { makeCoinFilter } from './makeCoinFilter';
-import { useFocusReturn } from './useFocusReturn';
+import { useFocusReturn } from '../../hooks/useFocusReturn';
 
 /** Every entry has this height, so the list can place any row without building the ones above. */
 export const COIN_ROW_HEIGHT = 48;
@@ -33,6 +34,9 @@ const WINDOW_SCREENS = 2;
 // Rows kept above the chosen coin when the list opens, so it is seen among its neighbours.
 const ROWS_ABOVE_SELECTED = 3;
 const SHEET_MARGIN = 24;
+// On a narrow window (a small phone, or large text on the web) the sheet keeps more of the width.
+const NARROW_WINDOW = 360;
+const NARROW_SHEET_MARGIN = 8;
 
 export interface CoinPickerProps {
   /** Names the picker for assistive technology, e.g. "From currency". */
@@ -109,13 +113,15 @@ const CoinRow = memo(function CoinRow({ coin, position, isSelected, onChoose }: 
       testID="coin-option"
     >
       <View style={styles.rowContent}>
-        <Text variant="bodyLarge" numberOfLines={1} style={styles.rowName}>
+        {/* Two lines fit the row's fixed height: a name too long for one ("Brutrixioth
+            Protocol" on a narrow window) wraps rather than losing its end. */}
+        <Text variant="bodyLarge" numberOfLines={2} style={styles.rowName}>
           {coin.name}
         </Text>
         <Text
           variant="bodySmall"
           numberOfLines={1}
-          style={{ color: theme.colors.onSurfaceVariant }}
+          style={[styles.rowSymbol, { color: theme.colors.onSurfaceVariant }]}
         >
           {coin.symbol}
         </Text>
@@ -148,6 +154,8 @@ export function CoinPicker(props: CoinPickerProps) {
   const { coins, selected, label } = props;
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const sideMargin =
+    useWindowDimensions().width < NARROW_WINDOW ? NARROW_SHEET_MARGIN : SHEET_MARGIN;
   const buttonRef = useRef<View>(null);
   const searchRef = useRef<TextInput>(null);
   const [searchFocused, setSearchFocused] = useState(false);
@@ -209,6 +217,7 @@ export function CoinPicker(props: CoinPickerProps) {
               backgroundColor: theme.colors.surface,
               marginTop: insets.top + SHEET_MARGIN,
               marginBottom: insets.bottom + SHEET_MARGIN,
+              marginHorizontal: sideMargin,
             },
           ]}
         >
@@ -216,7 +225,7 @@ export function CoinPicker(props: CoinPickerProps) {
             <Text variant="titleMedium" role="heading" style={styles.title}>
               {label}
             </Text>
-            <Button mode="text" onPress={state.hide}>
+            <Button mode="text" onPress={state.hide} style={styles.cancel}>
               Cancel
             </Button>
           </View>
@@ -273,13 +282,18 @@ const styles = StyleSheet.create({
   button: { flexShrink: 1 },
   // The drop-down icon follows the name.
   buttonContent: { flexDirection: 'row-reverse' },
-  sheet: { flex: 1, marginHorizontal: SHEET_MARGIN, borderRadius: 12, padding: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  title: { flex: 1, marginLeft: 8 },
+  sheet: { flex: 1, borderRadius: 12, padding: 8 },
+  // Where the title and "Cancel" do not fit side by side (large text, wide letter spacing),
+  // "Cancel" moves below the title, still at the right, instead of running off the sheet.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 4 },
+  title: { flexGrow: 1, flexShrink: 1, minWidth: 0, marginLeft: 8 },
+  cancel: { marginLeft: 'auto' },
   noMatch: { textAlign: 'center', padding: 16 },
   search: { marginBottom: 8 },
   list: { flex: 1 },
   row: { height: COIN_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   rowContent: { flexDirection: 'row', alignItems: 'center' },
-  rowName: { flex: 1, marginRight: 8 },
+  // The name gives way to the short symbol, breaking a word longer than its column if it must.
+  rowName: { flex: 1, minWidth: 0, marginRight: 8 },
+  rowSymbol: { flexShrink: 0 },
 });

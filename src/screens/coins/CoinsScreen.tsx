@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { useFocusAfterUpdate } from '../../hooks/useFocusAfterUpdate';
 import type { Coin } from '../model/entity/Coin';
 import { Net } from '../model/net/Net';
 import { CryptoExchangeScreen, FINDER_BACKGROUND } from './CryptoExchangeScreen';
-import { reportUncaught } from './reportUncaught';
-import { useMountedRef } from './useMountedRef';
+import { reportUncaught } from '../../platform/reportUncaught';
+import { useMountedRef } from '../../hooks/useMountedRef';
 
 export const LOAD_FAILED_TEXT = 'The currencies could not be loaded.';
 
@@ -21,10 +22,18 @@ export interface CoinsScreenState {
   retry(): void;
 }
 
-export function useCoinsScreenState(): CoinsScreenState {
+/**
+ * The two refs hold the "Retry" button and the finder, where a retry leaves focus: on the button
+ * again when the load fails, on the finder's first picker once the list is there.
+ */
+export function useCoinsScreenState(
+  retryButtonRef: RefObject<View | null>,
+  finderRef: RefObject<View | null>,
+): CoinsScreenState {
   const [coins, setCoins] = useState<readonly Coin[]>([]);
   const [load, setLoad] = useState<CoinsLoad>('loading');
   const mounted = useMountedRef();
+  const focusAfterUpdate = useFocusAfterUpdate();
 
   // An answer after the tab was left is dropped. A failure still reaches the uncaught-error
   // handler, once the screen has stopped waiting.
@@ -49,14 +58,28 @@ export function useCoinsScreenState(): CoinsScreenState {
     return () => cancelAnimationFrame(frame);
   }, [loadCoins]);
 
-  return { coins, load, retry: loadCoins };
+  // The button goes while the list loads, and focus with it unless sent on.
+  const retry = useCallback(() => {
+    focusAfterUpdate(() => retryButtonRef.current ?? finderRef.current);
+    loadCoins();
+  }, [focusAfterUpdate, retryButtonRef, finderRef, loadCoins]);
+
+  return { coins, load, retry };
 }
 
 /** The exchange-rates tab: loads the currency list afresh each time it is shown. */
 export function CoinsScreen() {
-  const state = useCoinsScreenState();
+  const retryButtonRef = useRef<View>(null);
+  const finderRef = useRef<View>(null);
+  const state = useCoinsScreenState(retryButtonRef, finderRef);
   // The finder starts from the first two coins, so it needs both.
-  if (state.coins.length >= 2) return <CryptoExchangeScreen coins={state.coins} />;
+  if (state.coins.length >= 2) {
+    return (
+      <View style={styles.finder} ref={finderRef}>
+        <CryptoExchangeScreen coins={state.coins} />
+      </View>
+    );
+  }
   return (
     <View style={styles.pending}>
       {state.load === 'loading' ? (
@@ -66,7 +89,12 @@ export function CoinsScreen() {
           <Text variant="bodyLarge" style={styles.message}>
             {LOAD_FAILED_TEXT}
           </Text>
-          <Button mode="contained" onPress={state.retry} accessibilityLabel="Retry">
+          <Button
+            mode="contained"
+            onPress={state.retry}
+            accessibilityLabel="Retry"
+            touchableRef={retryButtonRef as RefObject<View>}
+          >
             Retry
           </Button>
         </>
@@ -76,6 +104,7 @@ export function CoinsScreen() {
 }
 
 const styles = StyleSheet.create({
+  finder: { flex: 1 },
   pending: {
     flex: 1,
     backgroundColor: FINDER_BACKGROUND,

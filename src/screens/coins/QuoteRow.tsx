@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, List } from 'react-native-paper';
 
+import { palette } from '../../theme/palette';
 import type { Exchange } from '../model/entity/Exchange';
 import { formatPrice } from './formatPrice';
 
@@ -9,20 +10,25 @@ export interface QuoteRowProps {
   /** Position in the quote list, from 0; the circle shows it plus one. */
   readonly index: number;
   readonly exchange: Exchange;
+  /** The symbol of the quote coin of the pair the answer was found for, e.g. "BTC". */
+  readonly unit: string;
 }
 
 /** One platform's quote: its number, the platform's name in italics and the price. */
-export const QuoteRow = memo(function QuoteRow({ index, exchange }: QuoteRowProps) {
+export const QuoteRow = memo(function QuoteRow({ index, exchange, unit }: QuoteRowProps) {
   const number = String(index + 1);
   const name = exchange.exchange.name;
-  const price = formatPrice(exchange.last);
+  const price = formatPrice(exchange.last, unit);
   return (
     <View style={styles.box} accessible accessibilityLabel={`${number}. ${name}, ${price}`}>
       <List.Item
         left={({ style }) => <Avatar.Text style={style} size={40} label={number} />}
         title={name}
         titleStyle={styles.title}
+        // Long names and prices wrap rather than being cut off, at large text or on a narrow screen.
+        titleNumberOfLines={0}
         description={price}
+        descriptionNumberOfLines={0}
       />
     </View>
   );
@@ -33,9 +39,9 @@ const styles = StyleSheet.create({
   box: {
     margin: 8,
     borderRadius: 5,
-    backgroundColor: '#FFAB91',
+    backgroundColor: palette.deepOrange200,
     borderWidth: 1,
-    borderColor: '#FF8A65',
+    borderColor: palette.deepOrange300,
   },
   title: { fontStyle: 'italic' },
 });

@@ -1,16 +1,18 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import { useFocusAfterUpdate } from '../../hooks/useFocusAfterUpdate';
 import { AssetStore } from '../../platform/assets/AssetStore';
+import { palette } from '../../theme/palette';
 import { ChatPage } from '../chat/ChatPage';
 import { CoinsScreen } from '../coins/CoinsScreen';
 import { AuthScreen } from '../lk/AuthScreen';
 import { AuthInteractor } from '../model/interactor/auth/AuthInteractor';
 import { useTabKeys } from './useTabKeys';
 
-const barColor = '#FF6E40';
-const pageBackground = '#FFCCBC';
+const barColor = palette.deepOrangeA200;
+const pageBackground = palette.deepOrange100;
 
 // Glyphs of the icon font that react-native-paper already ships, so no second font is bundled.
 type IconName = 'home' | 'account' | 'chat';
@@ -33,10 +35,12 @@ export interface HomePageState {
   logout(): void;
 }
 
-export function useHomePageState(): HomePageState {
+/** `screenRef` holds the selected tab's screen, where focus goes after logging out. */
+export function useHomePageState(screenRef: RefObject<View | null>): HomePageState {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [account, setAccount] = useState({ authAllowed: false, isAuthorized: false });
   const [authInteractor] = useState(() => AuthInteractor.getInstance());
+  const focusAfterUpdate = useFocusAfterUpdate();
 
   // After the first frame: both start-up answers are applied in one update. A failure leaves the
   // page in its starting layout, as nothing can be offered without the session store.
@@ -59,7 +63,10 @@ export function useHomePageState(): HomePageState {
   const logout = useCallback(() => {
     authInteractor.logout().catch(() => undefined); // the outcome is not observed
     setAccount((state) => ({ ...state, isAuthorized: false }));
-  }, [authInteractor]);
+    // The button goes with the session: focus moves on to the screen's first control, the
+    // login form's first field when the account tab is the one shown.
+    focusAfterUpdate(() => screenRef.current);
+  }, [authInteractor, focusAfterUpdate, screenRef]);
 
   const { authAllowed, isAuthorized } = account;
   const tabs: Tab[] = [
@@ -92,7 +99,8 @@ export function useHomePageState(): HomePageState {
 }
 
 export function HomePage() {
-  const state = useHomePageState();
+  const screenRef = useRef<View>(null);
+  const state = useHomePageState(screenRef);
   const { tabs, currentIndex } = state;
   const current = tabs[currentIndex]!;
   const { barRef, tabIndexFor } = useTabKeys(tabs.length, currentIndex, state.selectTab);
@@ -112,14 +120,14 @@ export function HomePage() {
         {state.isAuthorized && (
           <Appbar.Action
             icon="logout"
-            color="#FFFFFF"
+            color={palette.white}
             onPress={state.logout}
             accessibilityLabel="Log out"
           />
         )}
       </Appbar.Header>
       {/* Keyed by tab, so switching tabs discards the old screen and its state. */}
-      <View style={styles.body} key={current.key} role="main">
+      <View style={styles.body} key={current.key} role="main" ref={screenRef}>
         {current.render()}
       </View>
       <View ref={barRef} role="navigation">
