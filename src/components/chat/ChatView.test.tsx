@@ -2,13 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentProps } from 'react';
 import { AppState, FlatList, Linking, StyleSheet } from 'react-native';
 
-import { preloadIconFont } from '../../testing/preloadIconFont';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { ChatTheme } from './ChatTheme';
 import { ChatView } from './ChatView';
 import type { ChatMessage, ChatUser } from './types';
-
-preloadIconFont();
 
 const me: ChatUser = { id: '1', firstName: 'User' };
 const bot: ChatUser = { id: '0', firstName: 'Quentix Ai' };

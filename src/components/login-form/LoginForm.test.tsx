@@ -2,12 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { deferred } from '../../testing/deferred';
-import { preloadIconFont } from '../../testing/preloadIconFont';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { LoginForm } from './LoginForm';
 import type { FormAnswer, LoginFormProps, SignupField } from './types';
-
-preloadIconFont();
 
 const signupFields: SignupField[] = [
   { key: 'name', label: 'Name', kind: 'text' },
