@@ -52,7 +52,7 @@ test('Courses: a late answer of an earlier press does not replace the last press
 
   await choose(page, 'From currency', 'Tether', 'Tether USDT');
   await page.getByRole('button', { name: 'Find' }).click(); // Tether → Ethereum
-  await expect(page.getByText('Tether → Ethereum')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tether → Ethereum' })).toBeVisible();
   const shown = await firstRowLabels(page);
   expect(shown.length).toBeGreaterThan(0);
 
@@ -60,7 +60,7 @@ test('Courses: a late answer of an earlier press does not replace the last press
   await expect.poll(() => searches).toBe(2);
   await firstDelivered;
   await settle(page);
-  await expect(page.getByText('Tether → Ethereum')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tether → Ethereum' })).toBeVisible();
   await expect(page.getByText('Bitcoin → Ethereum')).toHaveCount(0);
   expect(await firstRowLabels(page)).toEqual(shown);
 });
@@ -73,7 +73,7 @@ test('Courses: a failed search after a change of pair leaves no quotes of the ea
   await page.goto('/');
   await openTab(page, 'Courses');
   await page.getByRole('button', { name: 'Find' }).click();
-  await expect(page.getByText('Bitcoin → Ethereum')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Bitcoin → Ethereum' })).toBeVisible();
   await expect(quoteRows(page).first()).toBeVisible();
 
   await page.route(isQuoteSearch, (route) => route.abort('connectionrefused'));
@@ -87,7 +87,7 @@ test('Courses: a failed search after a change of pair leaves no quotes of the ea
 
   await page.unroute(isQuoteSearch);
   await page.getByRole('button', { name: 'Find' }).click();
-  await expect(page.getByText('Bitcoin → Tether')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Bitcoin → Tether' })).toBeVisible();
   await expect(page.getByText('The quotes could not be fetched. Please try again.')).toHaveCount(0);
 });
 

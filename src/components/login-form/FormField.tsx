@@ -1,6 +1,7 @@
 import { useCallback, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   TextInput as NativeTextInput,
+  Text as NativeText,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -110,7 +111,9 @@ export function FormField({ ref, ...props }: FormFieldProps) {
           />
         )}
         mode="outlined"
-        label={label.fits ? props.label : undefined}
+        // The field is named by accessibilityLabel; the label drawn over it (twice, for its two
+        // looks) is hidden from readers, which would otherwise read the name three times.
+        label={label.fits ? <NativeText aria-hidden>{props.label}</NativeText> : undefined}
         accessibilityLabel={props.label}
         value={props.value}
         onChangeText={props.onChangeText}

@@ -280,6 +280,25 @@ test.each([
   expect(field(label)).toHaveProp('secureTextEntry', true);
 });
 
+test.each([['login' as const], ['signup' as const]])(
+  'on the %s card each field is named once: the label drawn over it is hidden from readers',
+  (initialMode) => {
+    renderForm({ initialMode });
+    const names =
+      initialMode === 'login' ? ['Email', 'Password'] : signupFields.map((f) => f.label);
+    for (const name of names) {
+      expect(field(name)).toBeOnTheScreen();
+      // The label is drawn twice (its resting and its raised look); neither is read. The unseen
+      // copy that measures whether it fits is not drawn.
+      const drawn = screen
+        .getAllByText(name.trim(), { includeHiddenElements: true })
+        .filter((text) => text.props.testID !== 'field-label-probe');
+      expect(drawn).toHaveLength(2);
+      for (const label of drawn) expect(label).toHaveProp('aria-hidden', true);
+    }
+  },
+);
+
 describe('failure notification', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

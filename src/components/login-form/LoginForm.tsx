@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, type View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
+import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import { FormField } from './FormField';
 import { FormNotice } from './FormNotice';
 import type { LoginFormProps } from './types';
@@ -99,7 +100,7 @@ function LoginCard({ form, state }: CardProps) {
       ) : null}
       <Button
         mode="contained"
-        style={styles.button}
+        style={[styles.button, forcedColorsEdges.filled]}
         disabled={locked}
         loading={state.busy === 'login'}
         onPress={state.logIn}
@@ -155,7 +156,7 @@ function SignupCard({ form, state }: CardProps) {
       })}
       <Button
         mode="contained"
-        style={styles.button}
+        style={[styles.button, forcedColorsEdges.filled]}
         disabled={locked}
         loading={state.busy === 'signup'}
         onPress={state.signUp}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useFocusAfterUpdate } from '../../hooks/useFocusAfterUpdate';
+import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import type { Coin } from '../model/entity/Coin';
 import { Net } from '../model/net/Net';
 import { CryptoExchangeScreen, FINDER_BACKGROUND } from './CryptoExchangeScreen';
@@ -80,24 +81,28 @@ export function CoinsScreen() {
       </View>
     );
   }
+  const failed = state.load === 'done';
   return (
     <View style={styles.pending}>
-      {state.load === 'loading' ? (
-        <ActivityIndicator size="large" accessibilityLabel="Loading currencies" />
-      ) : (
-        <>
+      {!failed && <ActivityIndicator size="large" accessibilityLabel="Loading currencies" />}
+      {/* Present from the first frame, so that the line appearing in it is announced. */}
+      <View accessibilityLiveRegion="polite" testID="load-failure-region">
+        {failed && (
           <Text variant="bodyLarge" style={styles.message}>
             {LOAD_FAILED_TEXT}
           </Text>
-          <Button
-            mode="contained"
-            onPress={state.retry}
-            accessibilityLabel="Retry"
-            touchableRef={retryButtonRef as RefObject<View>}
-          >
-            Retry
-          </Button>
-        </>
+        )}
+      </View>
+      {failed && (
+        <Button
+          mode="contained"
+          onPress={state.retry}
+          accessibilityLabel="Retry"
+          touchableRef={retryButtonRef as RefObject<View>}
+          style={forcedColorsEdges.filled}
+        >
+          Retry
+        </Button>
       )}
     </View>
   );

@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { Exchange } from '../model/entity/Exchange';
 import { Net } from '../model/net/Net';
-import { CryptoExchangeScreen, EXPLANATION, QUOTES_FAILED } from './CryptoExchangeScreen';
+import {
+  CryptoExchangeScreen,
+  EXPLANATION,
+  QUOTES_FAILED,
+  quotesAnnouncement,
+} from './CryptoExchangeScreen';
 import { NOT_A_PRICE } from './formatPrice';
 import { captureUncaught } from '../../testing/captureUncaught';
 import { deferred } from '../../testing/deferred';
@@ -123,7 +128,11 @@ describe('CryptoExchangeScreen', () => {
     ['its Cancel button', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
     [
       'a tap beside the sheet',
-      () => fireEvent.press(screen.getByTestId('picker-backdrop', { includeHiddenElements: true })),
+      () =>
+        fireEvent(
+          screen.getByTestId('picker-backdrop', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
     ],
   ])('closing the list with %s keeps the selection', async (_how, close) => {
     renderFinder();
@@ -230,6 +239,78 @@ describe('CryptoExchangeScreen', () => {
     expect(within(box).getByText('2.00000 BET')).toBeTruthy();
     expect(within(box).queryByText(/GAM/)).toBeNull();
     expect(quoteLabels()).toEqual(['1. Binance, 2.00000 BET']);
+  });
+
+  test('the quotes are a list of list items, under a heading below the app title', async () => {
+    jest
+      .spyOn(Net, 'getExchanges')
+      .mockResolvedValue([
+        makeTestExchange(10, 'Binance', '2'),
+        makeTestExchange(11, 'Kraken', '3'),
+      ]);
+    renderFinder();
+    await pressFind();
+    expect(await screen.findByLabelText('Quotes')).toHaveProp('role', 'list');
+    for (const row of screen.getAllByLabelText(/^\d+\. /))
+      expect(row).toHaveProp('role', 'listitem');
+    const heading = screen.getByRole('heading', { name: 'Alpha → Beta' });
+    expect(heading).toHaveProp('aria-level', 2);
+  });
+
+  test.each([
+    [0, 'No quotes for Alpha → Beta'],
+    [1, '1 quote for Alpha → Beta'],
+    [5, '5 quotes for Alpha → Beta'],
+  ])('the announcement of %i quotes is %j', (count, text) => {
+    expect(quotesAnnouncement(count, { from: alpha, to: beta })).toBe(text);
+  });
+
+  test('each answer is announced with its count and pair, also an empty or a repeated one; a failure is not', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear(); // the preset's mock keeps the calls of earlier tests
+    jest
+      .spyOn(Net, 'getExchanges')
+      .mockResolvedValueOnce([
+        makeTestExchange(10, 'Binance', '2'),
+        makeTestExchange(11, 'Kraken', '3'),
+      ])
+      .mockResolvedValueOnce([
+        makeTestExchange(10, 'Binance', '2'),
+        makeTestExchange(11, 'Kraken', '3'),
+      ])
+      .mockResolvedValueOnce([])
+      .mockRejectedValueOnce(new Error('reset'));
+    renderFinder();
+    await pressFind();
+    await pressFind();
+    await choose(/^To currency/, 'Gamma');
+    await pressFind();
+    await pressFind();
+    await waitFor(() => expect(reportError).toHaveBeenCalled());
+    expect(announce.mock.calls).toEqual([
+      ['2 quotes for Alpha → Beta'],
+      ['2 quotes for Alpha → Beta'],
+      ['No quotes for Alpha → Gamma'],
+    ]);
+  });
+
+  test('the failure line goes into a live region that is there, empty, before it', async () => {
+    jest
+      .spyOn(Net, 'getExchanges')
+      .mockRejectedValueOnce(new Error('reset'))
+      .mockRejectedValueOnce(new Error('reset'));
+    renderFinder();
+    const region = screen.getByTestId('quotes-failure-region');
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(region).toBeEmptyElement();
+    await pressFind();
+    await waitFor(() => expect(within(region).getByText(QUOTES_FAILED)).toBeTruthy());
+    // A second failure is a new line in the same region, so that it is announced again.
+    const first = within(region).getByText(QUOTES_FAILED);
+    await pressFind();
+    await waitFor(() => expect(reportError).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('quotes-failure-region')).toBe(region);
+    expect(within(region).getByText(QUOTES_FAILED)).not.toBe(first);
   });
 
   test('a last that is not a number shows a dash in place of the price', async () => {

@@ -11,6 +11,8 @@ import {
 import { Button, Text } from 'react-native-paper';
 
 import { NestedListScope } from '../../components/NestedListScope';
+import { LiveAnnouncement } from '../../components/LiveAnnouncement';
+import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import type { Coin } from '../model/entity/Coin';
 import type { Exchange } from '../model/entity/Exchange';
 import { Net } from '../model/net/Net';
@@ -56,6 +58,10 @@ export interface CryptoExchangeScreenState {
   readonly foundPair: FoundPair | null;
   /** The most recent press failed (transport error or unreadable answer). */
   readonly searchFailed: boolean;
+  /** Number of the press whose answer is shown, counting from 1; 0 before the first answer. */
+  readonly answeredSearch: number;
+  /** What a screen reader is told about the answer shown; empty when there is none or it failed. */
+  readonly announcement: string;
   selectFromCurrency(coin: Coin): void;
   selectToCurrency(coin: Coin): void;
   /** Asks for the quotes of the pair chosen at this moment. */
@@ -66,12 +72,24 @@ interface SearchResult {
   readonly exchanges: readonly Exchange[];
   readonly foundPair: FoundPair | null;
   readonly searchFailed: boolean;
+  readonly answeredSearch: number;
 }
 
-const NO_RESULT: SearchResult = { exchanges: [], foundPair: null, searchFailed: false };
+const NO_RESULT: SearchResult = {
+  exchanges: [],
+  foundPair: null,
+  searchFailed: false,
+  answeredSearch: 0,
+};
 
 function pairLabel(pair: FoundPair): string {
   return `${pair.from.name} → ${pair.to.name}`;
+}
+
+/** "5 quotes for Bitcoin → Ethereum", "1 quote for …", and for an empty answer "No quotes for …". */
+export function quotesAnnouncement(count: number, pair: FoundPair): string {
+  const quotes = count === 0 ? 'No quotes' : count === 1 ? '1 quote' : `${count} quotes`;
+  return `${quotes} for ${pairLabel(pair)}`;
 }
 
 export function useCryptoExchangeScreenState(coins: readonly Coin[]): CryptoExchangeScreenState {
@@ -89,12 +107,21 @@ export function useCryptoExchangeScreenState(coins: readonly Coin[]): CryptoExch
     const isCurrent = () => mounted.current && search === lastSearch.current;
     Net.getExchanges(pair.from.id, pair.to.id).then(
       (found) => {
-        if (isCurrent()) setResult({ exchanges: found, foundPair: pair, searchFailed: false });
+        if (isCurrent()) {
+          setResult({
+            exchanges: found,
+            foundPair: pair,
+            searchFailed: false,
+            answeredSearch: search,
+          });
+        }
       },
       (error: unknown) => {
         // The old pair's quotes must not stay under the new request: the list gives way to a
         // plain line, and the failure still reaches the uncaught-error handler.
-        if (isCurrent()) setResult({ exchanges: [], foundPair: null, searchFailed: true });
+        if (isCurrent()) {
+          setResult({ exchanges: [], foundPair: null, searchFailed: true, answeredSearch: search });
+        }
         reportUncaught(error);
       },
     );
@@ -104,6 +131,9 @@ export function useCryptoExchangeScreenState(coins: readonly Coin[]): CryptoExch
     selectedFromCurrency,
     selectedToCurrency,
     ...result,
+    announcement: result.foundPair
+      ? quotesAnnouncement(result.exchanges.length, result.foundPair)
+      : '',
     selectFromCurrency,
     selectToCurrency,
     find,
@@ -171,11 +201,12 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
   // The prices are counted in the quote coin of the pair the answer belongs to, not in whatever
   // the "To" picker shows by now.
   const unit = state.foundPair?.to.symbol ?? '';
+  const quoteCount = state.exchanges.length;
   const renderQuote = useCallback(
     ({ item, index }: ListRenderItemInfo<Exchange>) => (
-      <QuoteRow index={index} exchange={item} unit={unit} />
+      <QuoteRow index={index} count={quoteCount} exchange={item} unit={unit} />
     ),
-    [unit],
+    [quoteCount, unit],
   );
 
   return (
@@ -210,23 +241,35 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
         />
       </FinderRow>
       <FinderRow>
-        <Button mode="contained" onPress={state.find} accessibilityLabel="Find">
+        <Button
+          mode="contained"
+          onPress={state.find}
+          accessibilityLabel="Find"
+          style={forcedColorsEdges.filled}
+        >
           Find
         </Button>
       </FinderRow>
+      <LiveAnnouncement message={state.announcement} messageKey={state.answeredSearch} />
       <View style={styles.remaining} onLayout={layout.onAreaLayout} testID="quote-area">
-        {state.searchFailed && (
-          <Text variant="bodyLarge" style={styles.failure} accessibilityLiveRegion="polite">
-            {QUOTES_FAILED}
-          </Text>
-        )}
+        {/* Present while empty, so that the line appearing in it is announced; a new failure is
+            a new line, so a repeated one is announced again. */}
+        <View accessibilityLiveRegion="polite" testID="quotes-failure-region">
+          {state.searchFailed && (
+            <Text key={state.answeredSearch} variant="bodyLarge" style={styles.failure}>
+              {QUOTES_FAILED}
+            </Text>
+          )}
+        </View>
         {state.exchanges.length > 0 && (
           <View style={layout.box} testID="quote-box">
             {state.foundPair && (
+              // Below the app's title, which is the page's one top-level heading.
               <Text
                 variant="bodyLarge"
                 style={styles.pair}
-                accessibilityRole="header"
+                role="heading"
+                aria-level={2}
                 onLayout={layout.onPairLayout}
               >
                 {pairLabel(state.foundPair)}
@@ -237,6 +280,8 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
                 data={state.exchanges}
                 renderItem={renderQuote}
                 keyExtractor={keyOfQuote}
+                // A list of rows to readers, each a list item, so they are read one by one.
+                role="list"
                 accessibilityLabel="Quotes"
                 onContentSizeChange={layout.onQuotesContentSize}
                 // Android scrolls a list inside a scrolling column only when asked to.

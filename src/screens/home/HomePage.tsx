@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useFocusAfterUpdate } from '../../hooks/useFocusAfterUpdate';
 import { AssetStore } from '../../platform/assets/AssetStore';
+import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import { palette } from '../../theme/palette';
 import { ChatPage } from '../chat/ChatPage';
 import { CoinsScreen } from '../coins/CoinsScreen';
@@ -104,6 +105,9 @@ export function HomePage() {
   const { tabs, currentIndex } = state;
   const current = tabs[currentIndex]!;
   const { barRef, tabIndexFor } = useTabKeys(tabs.length, currentIndex, state.selectTab);
+  // With less motion (an animation scale of 0) the selected tab's pill is drawn whole at once;
+  // the bar would otherwise show it half grown for a frame.
+  const motionless = useTheme().animation.scale === 0;
   return (
     <View style={styles.page}>
       {/* Landmarks, so a screen reader can jump between the bar, the screen and the tabs. */}
@@ -145,6 +149,8 @@ export function HomePage() {
               testID: `tab-${key}`,
             })),
           }}
+          // The selected tab's pill keeps an edge when forced colours remove its fill.
+          activeIndicatorStyle={[forcedColorsEdges.selected, motionless && styles.wholePill]}
           onTabPress={({ route }) =>
             state.selectTab(tabs.findIndex((tab) => tab.key === route.key))
           }
@@ -172,4 +178,5 @@ const styles = StyleSheet.create({
   titleRow: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   logo: { height: 32, width: 120 },
   body: { flex: 1 },
+  wholePill: { transform: [{ scaleX: 1 }] },
 });
