@@ -83,7 +83,7 @@ test.describe('at 200 % zoom', () => {
     await openTab(page, 'Courses');
     await page.getByRole('button', { name: 'Find' }).click();
 
-    const pairLine = page.getByText('Bitcoin → Ethereum');
+    const pairLine = page.getByRole('heading', { name: 'Bitcoin → Ethereum' });
     await pairLine.scrollIntoViewIfNeeded();
     await expect(pairLine).toBeInViewport();
     await expectUncovered(page, pairLine);

@@ -31,6 +31,7 @@ interface RequestOptions {
   readonly method: 'GET' | 'POST';
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string;
+  readonly carriesCredentials?: boolean;
 }
 
 /** What a caller may add to a request. */
@@ -109,6 +110,7 @@ async function send(
         headers: options.headers ?? {},
         body: options.body,
         signal,
+        carriesCredentials: options.carriesCredentials,
       });
     } catch (error) {
       stopIfAbandoned(signal, url);
@@ -178,12 +180,20 @@ export const HttpClient = {
     return send(url, { method: 'GET' }, options);
   },
 
-  /** Form POST: the fields in the caller's order, with the form Content-Type. */
-  postForm(url: string, fields: readonly (readonly [string, string])[]): Promise<HttpResponse> {
+  /**
+   * Form POST: the fields in the caller's order, with the form Content-Type. With
+   * `carriesCredentials` (a password among the fields) the browser follows no redirect for it.
+   */
+  postForm(
+    url: string,
+    fields: readonly (readonly [string, string])[],
+    options: { readonly carriesCredentials?: boolean } = {},
+  ): Promise<HttpResponse> {
     return send(url, {
       method: 'POST',
       headers: { 'Content-Type': formContentType },
       body: encodeForm(fields),
+      carriesCredentials: options.carriesCredentials,
     });
   },
 
