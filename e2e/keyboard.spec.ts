@@ -231,8 +231,9 @@ test('picker keys: Enter chooses the first match or the marked entry, the arrows
   await page.keyboard.press('Tab');
   await expect(list).toBeFocused();
   await page.keyboard.press('End');
+  // The list builds the rows near the end in its next batch, a moment after the mark moves.
+  await expect.poll(() => markedEntry(page)).not.toMatch(/^\(/);
   const last = await markedEntry(page);
-  expect(last).not.toMatch(/^\(/);
   const lastOption = dialog.getByRole('option', { name: last });
   await expect(lastOption).toBeInViewport();
   // Built late, it still says that it is the last of all the matches.
