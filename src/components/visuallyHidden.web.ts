@@ -1,0 +1,13 @@
+import type { TextStyle } from 'react-native';
+
+/** Text for screen readers only, in the browsers' usual form: clipped to nothing. */
+export const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  clip: 'rect(0 0 0 0)',
+} as TextStyle;
