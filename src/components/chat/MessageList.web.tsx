@@ -2,17 +2,18 @@ import { Fragment, useImperativeHandle, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { rowKey, type MessageListProps } from './messageListProps';
+import { useInvertedScrollKeys } from './useInvertedScrollKeys';
 import { useScrollsState } from './useScrollsState';
 
 /**
  * The messages in reading order, oldest first, so that a screen reader and the Tab key meet the
  * conversation as it was written. The scroller runs bottom to top (column-reverse): it opens on
- * the newest message, keeps its place at the bottom as messages arrive, and the browser's own
- * keys scroll it the way they look.
+ * the newest message and keeps its place at the bottom as messages arrive.
  */
 export function MessageList({ rows, renderRow, accessibilityLabel, ref }: MessageListProps) {
   const scrollRef = useRef<ScrollView>(null);
   const scrolls = useScrollsState();
+  useInvertedScrollKeys(scrollRef, scrolls.value);
   useImperativeHandle(
     ref,
     // In a column-reverse scroller the offset 0 is the bottom.
