@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { openTab, uniqueEmail } from './support';
+import { chatWithDateHeader, openTab, uniqueEmail } from './support';
 
 /** A rule that may fail on exactly these elements, because the app's design fixes the cause. */
 interface DesignExclusion {
@@ -14,6 +14,11 @@ interface DesignExclusion {
 const pickerButtonText: DesignExclusion = {
   rule: 'color-contrast',
   selector: '[data-testid="coin-picker-text"]',
+};
+// The chat's date header is white on the chat's 0xFFFFCCBC, as the design gives both: 1.43:1.
+const chatDateHeader: DesignExclusion = {
+  rule: 'color-contrast',
+  selector: '[data-testid="date-header"]',
 };
 const failingImpacts = new Set(['serious', 'critical']);
 
@@ -147,6 +152,15 @@ test('the chat with a conversation', async ({ page }) => {
   await expect(page.getByRole('log', { name: 'Messages' })).toHaveAttribute('tabindex', '0');
   await page.waitForLoadState('networkidle');
   await expectNoSeriousViolations(page);
+});
+
+test('the chat with a date header between two questions', async ({ page }) => {
+  const { releaseFirst, releaseSecond } = await chatWithDateHeader(page);
+  await expectNoSeriousViolations(page, [chatDateHeader]);
+  releaseFirst();
+  releaseSecond();
+  await expect(page.getByText(/^The price of Ethereum/)).toBeVisible();
+  await expectNoSeriousViolations(page, [chatDateHeader]);
 });
 
 test('the web build registers every shipped weight and the italic of the app font', async ({

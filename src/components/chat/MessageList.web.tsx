@@ -1,9 +1,11 @@
-import { Fragment, useImperativeHandle, useRef } from 'react';
+import { Fragment, useCallback, useImperativeHandle, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { rowKey, type MessageListProps } from './messageListProps';
 import { useInvertedScrollKeys } from './useInvertedScrollKeys';
 import { useScrollsState } from './useScrollsState';
+
+const FOLLOW_MS = 1000;
 
 /**
  * The messages in reading order, oldest first, so that a screen reader and the Tab key meet the
@@ -14,11 +16,28 @@ export function MessageList({ rows, renderRow, accessibilityLabel, ref }: Messag
   const scrollRef = useRef<ScrollView>(null);
   const scrolls = useScrollsState();
   useInvertedScrollKeys(scrollRef, scrolls.value);
+  // A smooth scroll stops where it is when the content grows under it (an answer arriving), so
+  // for a moment after the request it starts again from there.
+  const followUntil = useRef(0);
+  // In a column-reverse scroller the offset 0 is the bottom.
+  const glideToNewest = () => scrollRef.current?.scrollTo({ y: 0, animated: true });
   useImperativeHandle(
     ref,
-    // In a column-reverse scroller the offset 0 is the bottom.
-    () => ({ scrollToNewest: () => scrollRef.current?.scrollTo({ y: 0, animated: true }) }),
+    () => ({
+      scrollToNewest: () => {
+        followUntil.current = Date.now() + FOLLOW_MS;
+        glideToNewest();
+      },
+    }),
     [],
+  );
+  const { onContentSizeChange } = scrolls;
+  const onContentSize = useCallback(
+    (width: number, height: number) => {
+      onContentSizeChange(width, height);
+      if (Date.now() < followUntil.current) glideToNewest();
+    },
+    [onContentSizeChange],
   );
   const oldestFirst = [...rows].reverse();
   return (
@@ -32,7 +51,7 @@ export function MessageList({ rows, renderRow, accessibilityLabel, ref }: Messag
       // it is none. It is named, with the role of a chat log, whose new lines readers announce.
       tabIndex={scrolls.value ? 0 : -1}
       onLayout={scrolls.onLayout}
-      onContentSizeChange={scrolls.onContentSizeChange}
+      onContentSizeChange={onContentSize}
       accessibilityLabel={accessibilityLabel}
       role="log"
     >
