@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-/** Text for screen readers only, in the browsers' usual form: clipped to nothing. */
+/** Text for screen readers only, in the browsers' usual form: clipped to nothing, not copied. */
 export const visuallyHidden = {
   position: 'absolute',
   width: 1,
@@ -10,4 +10,5 @@ export const visuallyHidden = {
   overflow: 'hidden',
   whiteSpace: 'nowrap',
   clip: 'rect(0 0 0 0)',
+  userSelect: 'none',
 } as TextStyle;
