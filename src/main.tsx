@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DecorativeIcon } from './components/icons/DecorativeIcon';
-import { appTheme } from './theme/appTheme';
+import { appFontFamily, appTheme } from './theme/appTheme';
 import { loadAppFonts } from './platform/fonts/loadAppFonts';
 import { getSettings } from './platform/settings';
 import { HomePage } from './screens/home/HomePage';
@@ -15,7 +15,7 @@ const paperSettings = { icon: DecorativeIcon };
 
 /** The application shell: theme, locale-independent English texts and the home page. */
 export function MyApp() {
-  useEffect(loadAppFonts, []);
+  useEffect(() => loadAppFonts(appFontFamily), []);
   const settingsProblem = checkSettings();
   return (
     // Known window metrics let the first frame draw at once instead of after a measurement.

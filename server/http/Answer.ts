@@ -26,7 +26,3 @@ export function htmlAnswer(status: number, html: string): Answer {
     },
   };
 }
-
-export function textAnswer(status: number, text: string): Answer {
-  return { status, contentType: 'text/plain; charset=utf-8', body: text };
-}

@@ -52,7 +52,7 @@ export function validateBaseUrl(name: string, value: string): string {
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
     throw new SettingsError(`${name} has an invalid port: "${value}"`);
   }
-  if (scheme === 'http' && !loopbackHosts.has(host!.toLowerCase())) {
+  if (scheme === 'http' && !isLoopbackHost(host!)) {
     throw new SettingsError(
       `${name} must use https (plain http is only for loopback hosts): "${value}"`,
     );

@@ -4,7 +4,6 @@ import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper'
 
 import { appColors } from './appColors';
 
-export { seedColor } from './seedColor';
 export const appFontFamily = 'Stardom';
 
 /** Material Design 3, light: the scheme generated from the seed colour and the app's font family. */

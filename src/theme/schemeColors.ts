@@ -6,13 +6,12 @@ import {
 } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
+import { argbToCss } from './argbToCss';
+
 type MD3Colors = MD3Theme['colors'];
 
-const hex = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
-
-function rgba(argb: number, alpha: number): string {
-  return `rgba(${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}, ${alpha})`;
-}
+// The scheme's colours are opaque; they are written in lower case, as the colour library does.
+const hex = (argb: number) => argbToCss(argb).toLowerCase();
 
 // Elevation tints as Material Design 3 defines them: the primary colour over the surface.
 const elevationOpacity = [0, 0.05, 0.08, 0.11, 0.12, 0.14] as const;
@@ -23,6 +22,39 @@ function overlay(base: number, tint: number, opacity: number): string {
   return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
 }
 
+// The colour roles that paper's theme and the colour library share by name, in the theme's order.
+const sharedRoles = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'outline',
+  'outlineVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'shadow',
+  'scrim',
+] as const satisfies readonly (keyof MD3Colors & keyof typeof MaterialDynamicColors)[];
+
 /**
  * The light tonal-spot dynamic scheme of a seed colour (standard contrast), mapped onto every
  * colour role of react-native-paper's theme. Run at build time (`npm run generate:theme`), so the
@@ -31,44 +63,18 @@ function overlay(base: number, tint: number, opacity: number): string {
 export function schemeColors(seed: number): MD3Colors {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
   const argb = (color: DynamicColor) => color.getArgb(scheme);
-  const c = MaterialDynamicColors;
-  const surface = argb(c.surface);
-  const primary = argb(c.primary);
-  const onSurface = argb(c.onSurface);
+  const surface = argb(MaterialDynamicColors.surface);
+  const primary = argb(MaterialDynamicColors.primary);
+  const onSurface = argb(MaterialDynamicColors.onSurface);
+  const shared = Object.fromEntries(
+    sharedRoles.map((role) => [role, hex(argb(MaterialDynamicColors[role]))]),
+  ) as Record<(typeof sharedRoles)[number], string>;
 
   return {
-    primary: hex(primary),
-    onPrimary: hex(argb(c.onPrimary)),
-    primaryContainer: hex(argb(c.primaryContainer)),
-    onPrimaryContainer: hex(argb(c.onPrimaryContainer)),
-    secondary: hex(argb(c.secondary)),
-    onSecondary: hex(argb(c.onSecondary)),
-    secondaryContainer: hex(argb(c.secondaryContainer)),
-    onSecondaryContainer: hex(argb(c.onSecondaryContainer)),
-    tertiary: hex(argb(c.tertiary)),
-    onTertiary: hex(argb(c.onTertiary)),
-    tertiaryContainer: hex(argb(c.tertiaryContainer)),
-    onTertiaryContainer: hex(argb(c.onTertiaryContainer)),
-    error: hex(argb(c.error)),
-    onError: hex(argb(c.onError)),
-    errorContainer: hex(argb(c.errorContainer)),
-    onErrorContainer: hex(argb(c.onErrorContainer)),
-    background: hex(argb(c.background)),
-    onBackground: hex(argb(c.onBackground)),
-    surface: hex(surface),
-    onSurface: hex(onSurface),
-    surfaceVariant: hex(argb(c.surfaceVariant)),
-    onSurfaceVariant: hex(argb(c.onSurfaceVariant)),
-    outline: hex(argb(c.outline)),
-    outlineVariant: hex(argb(c.outlineVariant)),
-    inverseSurface: hex(argb(c.inverseSurface)),
-    inverseOnSurface: hex(argb(c.inverseOnSurface)),
-    inversePrimary: hex(argb(c.inversePrimary)),
-    shadow: hex(argb(c.shadow)),
-    scrim: hex(argb(c.scrim)),
-    surfaceDisabled: rgba(onSurface, 0.12),
-    onSurfaceDisabled: rgba(onSurface, 0.38),
-    backdrop: rgba(scheme.neutralVariantPalette.tone(20), 0.4),
+    ...shared,
+    surfaceDisabled: argbToCss(onSurface, 0.12),
+    onSurfaceDisabled: argbToCss(onSurface, 0.38),
+    backdrop: argbToCss(scheme.neutralVariantPalette.tone(20), 0.4),
     elevation: {
       level0: 'transparent',
       level1: overlay(surface, primary, elevationOpacity[1]),

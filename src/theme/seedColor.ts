@@ -1,2 +1,4 @@
-/** The app's accent (ARGB, a deep orange): the seed of its colour scheme and its bar colour. */
-export const seedColor = 0xffff6e40;
+import { paletteArgb } from './palette';
+
+/** The app's accent (ARGB): the seed of its colour scheme. */
+export const seedColor = paletteArgb.deepOrangeA200;

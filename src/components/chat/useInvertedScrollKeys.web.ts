@@ -67,3 +67,6 @@ export function useInvertedScrollKeys(
     return () => node.removeEventListener('keydown', onKeyDown);
   }, [listRef, active]);
 }
+
+// Callers are type-checked against './useInvertedScrollKeys'; this file stands in for it and must match.
+({ useInvertedScrollKeys }) satisfies typeof import('./useInvertedScrollKeys');

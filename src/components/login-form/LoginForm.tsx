@@ -29,9 +29,9 @@ export function LoginForm(props: LoginFormProps) {
         <Card mode="elevated" style={styles.card}>
           <Card.Content>
             {state.mode === 'login' ? (
-              <LoginCard props={props} state={state} />
+              <LoginCard form={props} state={state} />
             ) : (
-              <SignupCard props={props} state={state} />
+              <SignupCard form={props} state={state} />
             )}
           </Card.Content>
         </Card>
@@ -42,11 +42,12 @@ export function LoginForm(props: LoginFormProps) {
 }
 
 interface CardProps {
-  props: LoginFormProps;
+  /** What the form was given. */
+  form: LoginFormProps;
   state: LoginFormState;
 }
 
-function LoginCard({ props, state }: CardProps) {
+function LoginCard({ form, state }: CardProps) {
   const { texts } = state;
   const userRef = useRef<FieldHandle>(null);
   const passwordRef = useRef<FieldHandle>(null);
@@ -61,14 +62,14 @@ function LoginCard({ props, state }: CardProps) {
     );
     return () => clearTimeout(timer);
   }, [failedCheck]);
-  const userFieldKind = props.userFieldKind ?? 'email';
-  const canRecover = props.onRecoverPassword !== undefined && !props.hideForgotPasswordButton;
+  const userFieldKind = form.userFieldKind ?? 'email';
+  const canRecover = form.onRecoverPassword !== undefined && !form.hideForgotPasswordButton;
 
   return (
     <>
       <FormField
         ref={userRef}
-        label={props.userFieldLabel ?? texts.userHint}
+        label={form.userFieldLabel ?? texts.userHint}
         kind={userFieldKind}
         autoComplete={userFieldKind === 'text' ? 'username' : undefined}
         autoCapitalize="none"
@@ -123,10 +124,10 @@ function LoginCard({ props, state }: CardProps) {
   );
 }
 
-function SignupCard({ props, state }: CardProps) {
+function SignupCard({ form, state }: CardProps) {
   const { texts } = state;
   const fieldRefs = useRef<(FieldHandle | null)[]>([]);
-  const fields = props.additionalSignupFields ?? [];
+  const fields = form.additionalSignupFields ?? [];
   const locked = state.busy !== null;
 
   return (

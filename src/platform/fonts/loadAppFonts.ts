@@ -1,2 +1,2 @@
 /** On the phone the font family is embedded at build time by the expo-font config plugin. */
-export function loadAppFonts(): void {}
+export function loadAppFonts(_family: string): void {}

@@ -34,7 +34,7 @@ function fakeBrowserFonts() {
 test('registers every shipped file of the family under its own weight and style', () => {
   const browser = fakeBrowserFonts();
   try {
-    loadAppFonts();
+    loadAppFonts('Stardom');
   } finally {
     browser.restore();
   }
@@ -78,7 +78,7 @@ test('a face that fails to load is left out quietly', async () => {
       face.load = jest.fn(() => Promise.reject(new Error('network')));
       return face;
     };
-    expect(() => loadAppFonts()).not.toThrow();
+    expect(() => loadAppFonts('Stardom')).not.toThrow();
     await Promise.resolve();
   } finally {
     browser.restore();

@@ -1,6 +1,5 @@
 import { Asset } from 'expo-asset';
 
-import { appFontFamily } from '../../theme/appTheme';
 import { appFontFaces } from './appFontFaces';
 
 /**
@@ -8,13 +7,14 @@ import { appFontFaces } from './appFontFaces';
  * its weight and style, so that text set at 500 or in italics is drawn from its own file rather
  * than faked from the regular one. Hand-written with the browser's FontFace API because Expo's
  * font loader registers a family name without a weight. Nothing waits for the files: the first
- * frame draws with the fallback font and the text is redrawn as each face arrives.
+ * frame draws with the fallback font and the text is redrawn as each face arrives. `family` is
+ * the name the theme sets its text in.
  */
-export function loadAppFonts(): void {
+export function loadAppFonts(family: string): void {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   for (const face of appFontFaces) {
     const uri = typeof face.source === 'string' ? face.source : Asset.fromModule(face.source).uri;
-    const font = new FontFace(appFontFamily, `url(${JSON.stringify(uri)})`, {
+    const font = new FontFace(family, `url(${JSON.stringify(uri)})`, {
       weight: String(face.weight),
       style: face.style,
       display: 'swap',
@@ -23,3 +23,6 @@ export function loadAppFonts(): void {
     font.load().catch(() => undefined);
   }
 }
+
+// Callers are type-checked against './loadAppFonts'; this file stands in for it and must match.
+({ loadAppFonts }) satisfies typeof import('./loadAppFonts');

@@ -5,7 +5,8 @@ import { decodeByContentType } from './charset';
 import { encodeForm } from './formEncoding';
 import { readLimited } from './readLimited';
 import { isSafeHop } from './redirectRule';
-import { redirectMode, transportFetch, type TransportResponse } from './transport';
+import { redirectMode, transportFetch } from './transport';
+import type { TransportResponse } from './transportTypes';
 
 /** A whole answer: the status is always handed back, the body read completely as bytes. */
 export class HttpResponse {

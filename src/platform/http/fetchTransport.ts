@@ -1,4 +1,4 @@
-import type { TransportRequest, TransportResponse } from './transport';
+import type { RedirectMode, TransportRequest, TransportResponse } from './transportTypes';
 
 /**
  * One request through the standard fetch, as Node and browsers offer it: no cookies, and never
@@ -7,7 +7,7 @@ import type { TransportRequest, TransportResponse } from './transport';
 export async function sendWithFetch(
   url: string,
   request: TransportRequest,
-  redirect: 'manual' | 'follow',
+  redirect: RedirectMode,
 ): Promise<TransportResponse> {
   return fetch(url, {
     method: request.method,

@@ -1,5 +1,5 @@
 import { FormatError } from '../errors';
-import type { TransportResponse } from './transport';
+import type { TransportResponse } from './transportTypes';
 
 function tooLarge(limit: number): FormatError {
   return new FormatError(`The answer is larger than ${limit / (1024 * 1024)} MB`);

@@ -1,11 +1,9 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import type { TransportRequest, TransportResponse } from './transport';
-
-export type { TransportRequest, TransportResponse } from './transport';
+import type { RedirectMode, TransportRequest, TransportResponse } from './transportTypes';
 
 /** Expo's native fetch streams `response.body` and hands redirects back under `manual`. */
-export const redirectMode: 'manual' | 'follow' = 'manual';
+export const redirectMode: RedirectMode = 'manual';
 
 export async function transportFetch(
   url: string,
@@ -21,3 +19,6 @@ export async function transportFetch(
     credentials: 'omit',
   });
 }
+
+// Callers are type-checked against './transport'; this file stands in for it and must match.
+({ redirectMode, transportFetch }) satisfies typeof import('./transport');

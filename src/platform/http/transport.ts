@@ -1,27 +1,16 @@
-import { sendWithFetch } from './fetchTransport';
-
 /**
  * The platform's fetch as the HTTP client uses it. This default serves Node (Jest, benchmarks):
  * its fetch streams `response.body`, hands a redirect back with its Location under
- * `redirect: 'manual'`, and honours the cache mode.
+ * `redirect: 'manual'`, and honours the cache mode. The web and Android builds put their own
+ * file in its place.
+ *
+ * @module
  */
-export interface TransportRequest {
-  readonly method: 'GET' | 'POST';
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body: string | undefined;
-}
 
-export interface TransportResponse {
-  readonly status: number;
-  /** The address the answer came from; empty where the platform does not say. */
-  readonly url: string;
-  readonly headers: { get(name: string): string | null };
-  /** A stream of the unpacked body; null for an answer without one. */
-  readonly body: ReadableStream<Uint8Array> | null;
-}
+import { sendWithFetch } from './fetchTransport';
+import type { RedirectMode, TransportRequest, TransportResponse } from './transportTypes';
 
-/** Whether the client sees each redirect itself (`manual`) or only the platform's final answer. */
-export const redirectMode: 'manual' | 'follow' = 'manual';
+export const redirectMode: RedirectMode = 'manual';
 
 export function transportFetch(url: string, request: TransportRequest): Promise<TransportResponse> {
   return sendWithFetch(url, request, redirectMode);

@@ -15,3 +15,6 @@ export const secureStorage = {
     globalThis.localStorage?.removeItem(prefix + key);
   },
 };
+
+// Callers are type-checked against './secureStorage'; this file stands in for it and must match.
+({ secureStorage }) satisfies typeof import('./secureStorage');

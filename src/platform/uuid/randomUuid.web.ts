@@ -10,3 +10,6 @@ export function randomUUID(): string {
   const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
+
+// Callers are type-checked against './randomUuid'; this file stands in for it and must match.
+({ randomUUID }) satisfies typeof import('./randomUuid');

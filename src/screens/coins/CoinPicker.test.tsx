@@ -5,7 +5,7 @@ import { preloadIconFont } from '../../testing/preloadIconFont';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { Coin } from '../model/entity/Coin';
 import { CoinPicker, noMatchText } from './CoinPicker';
-import { makeTestCoin } from './testing/makeTestCoin';
+import { makeTestCoin } from '../model/testing/makeTestCoin';
 
 preloadIconFont();
 

@@ -22,7 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Coin } from '../model/entity/Coin';
 import { DecorativeIcon } from '../../components/icons/DecorativeIcon';
 import { makeCoinFilter } from './makeCoinFilter';
-import { useFocusReturn } from './useFocusReturn';
+import { useFocusReturn } from '../../hooks/useFocusReturn';
 
 /** Every entry has this height, so the list can place any row without building the ones above. */
 export const COIN_ROW_HEIGHT = 48;

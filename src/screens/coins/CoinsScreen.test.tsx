@@ -5,10 +5,10 @@ import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { Coin } from '../model/entity/Coin';
 import { Net } from '../model/net/Net';
 import { CoinsScreen, LOAD_FAILED_TEXT } from './CoinsScreen';
-import { captureUncaught } from './testing/captureUncaught';
+import { captureUncaught } from '../../testing/captureUncaught';
 import { preloadIconFont } from '../../testing/preloadIconFont';
 import { deferred } from '../../testing/deferred';
-import { makeTestCoin, makeTestExchange } from './testing/makeTestCoin';
+import { makeTestCoin, makeTestExchange } from '../model/testing/makeTestCoin';
 
 const reportError = captureUncaught();
 preloadIconFont();

@@ -5,8 +5,8 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { Coin } from '../model/entity/Coin';
 import { Net } from '../model/net/Net';
 import { CryptoExchangeScreen, FINDER_BACKGROUND } from './CryptoExchangeScreen';
-import { reportUncaught } from './reportUncaught';
-import { useMountedRef } from './useMountedRef';
+import { reportUncaught } from '../../platform/reportUncaught';
+import { useMountedRef } from '../../hooks/useMountedRef';
 
 export const LOAD_FAILED_TEXT = 'The currencies could not be loaded.';
 

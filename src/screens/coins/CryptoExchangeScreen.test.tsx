@@ -5,10 +5,10 @@ import type { Exchange } from '../model/entity/Exchange';
 import { Net } from '../model/net/Net';
 import { CryptoExchangeScreen, EXPLANATION, QUOTES_FAILED } from './CryptoExchangeScreen';
 import { NOT_A_PRICE } from './formatPrice';
-import { captureUncaught } from './testing/captureUncaught';
+import { captureUncaught } from '../../testing/captureUncaught';
 import { preloadIconFont } from '../../testing/preloadIconFont';
 import { deferred } from '../../testing/deferred';
-import { makeTestCoin, makeTestExchange } from './testing/makeTestCoin';
+import { makeTestCoin, makeTestExchange } from '../model/testing/makeTestCoin';
 
 const reportError = captureUncaught();
 preloadIconFont();

@@ -14,10 +14,11 @@ import type { Exchange } from '../model/entity/Exchange';
 import { Net } from '../model/net/Net';
 import { CoinPicker } from './CoinPicker';
 import { QuoteRow } from './QuoteRow';
-import { reportUncaught } from './reportUncaught';
-import { useMountedRef } from './useMountedRef';
+import { reportUncaught } from '../../platform/reportUncaught';
+import { useMountedRef } from '../../hooks/useMountedRef';
+import { palette } from '../../theme/palette';
 
-export const FINDER_BACKGROUND = '#FFCCBC';
+export const FINDER_BACKGROUND = palette.deepOrange100;
 const QUOTE_BOX_SIZE = 500;
 const ROW_GAP = 10;
 

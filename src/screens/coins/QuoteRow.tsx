@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, List } from 'react-native-paper';
 
+import { palette } from '../../theme/palette';
 import type { Exchange } from '../model/entity/Exchange';
 import { formatPrice } from './formatPrice';
 
@@ -33,9 +34,9 @@ const styles = StyleSheet.create({
   box: {
     margin: 8,
     borderRadius: 5,
-    backgroundColor: '#FFAB91',
+    backgroundColor: palette.deepOrange200,
     borderWidth: 1,
-    borderColor: '#FF8A65',
+    borderColor: palette.deepOrange300,
   },
   title: { fontStyle: 'italic' },
 });

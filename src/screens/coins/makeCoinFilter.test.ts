@@ -1,5 +1,5 @@
 import { makeCoinFilter } from './makeCoinFilter';
-import { makeTestCoin } from './testing/makeTestCoin';
+import { makeTestCoin } from '../model/testing/makeTestCoin';
 
 describe('makeCoinFilter', () => {
   const coins = [

@@ -3,14 +3,15 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AssetStore } from '../../platform/assets/AssetStore';
+import { palette } from '../../theme/palette';
 import { ChatPage } from '../chat/ChatPage';
 import { CoinsScreen } from '../coins/CoinsScreen';
 import { AuthScreen } from '../lk/AuthScreen';
 import { AuthInteractor } from '../model/interactor/auth/AuthInteractor';
 import { useTabKeys } from './useTabKeys';
 
-const barColor = '#FF6E40';
-const pageBackground = '#FFCCBC';
+const barColor = palette.deepOrangeA200;
+const pageBackground = palette.deepOrange100;
 
 // Glyphs of the icon font that react-native-paper already ships, so no second font is bundled.
 type IconName = 'home' | 'account' | 'chat';
@@ -112,7 +113,7 @@ export function HomePage() {
         {state.isAuthorized && (
           <Appbar.Action
             icon="logout"
-            color="#FFFFFF"
+            color={palette.white}
             onPress={state.logout}
             accessibilityLabel="Log out"
           />

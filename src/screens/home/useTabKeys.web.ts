@@ -43,3 +43,6 @@ export function useTabKeys(count: number, index: number, select: (index: number)
 
   return { barRef, tabIndexFor: (selected) => (selected ? 0 : -1) };
 }
+
+// Callers are type-checked against './useTabKeys'; this file stands in for it and must match.
+({ useTabKeys }) satisfies typeof import('./useTabKeys');

@@ -1,4 +1,4 @@
-import { argbToCss } from './argbToCss';
+import { argbToCss } from '../../theme/argbToCss';
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
-import { argbToCss } from './argbToCss';
+import { argbToCss } from '../../theme/argbToCss';
 import { lkBackgroundArgb } from './initWebViewController';
 import { useWebViewScreenState } from './useWebViewScreenState';
 import type { WebViewController, WebViewRequest } from './WebViewController';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { argbToCss } from './argbToCss';
+import { argbToCss } from '../../theme/argbToCss';
 import { lkBackgroundArgb } from './initWebViewController';
 import { useWebViewScreenState } from './useWebViewScreenState';
 
@@ -38,3 +38,6 @@ export function WebViewScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToCss(lkBackgroundArgb) },
 });
+
+// Callers are type-checked against './WebViewScreen'; this file stands in for it and must match.
+({ WebViewScreen }) satisfies typeof import('./WebViewScreen');

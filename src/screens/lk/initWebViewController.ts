@@ -1,9 +1,10 @@
+import { paletteArgb } from '../../theme/palette';
 import type { AuthInteractor } from '../model/interactor/auth/AuthInteractor';
 import { getLkUri } from './getLkUri';
 import { WebViewController } from './WebViewController';
 
 /** The account tab's accent, also shown while there is no page. */
-export const lkBackgroundArgb = 0xffff6e40;
+export const lkBackgroundArgb = paletteArgb.deepOrangeA200;
 
 /**
  * A controller set up for the stored session's personal-account page, or nothing when no session

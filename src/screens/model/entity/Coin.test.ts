@@ -1,6 +1,6 @@
 import { JsonTypeError } from '../../../platform/errors';
 import { parseJson } from '../../../platform/json';
-import { COIN_TEXT_FORM, coinJson } from '../../coins/testing/marketJson';
+import { COIN_TEXT_FORM, coinJson } from '../testing/marketJson';
 import { ATH, ATL, Coin } from './Coin';
 
 describe('Coin', () => {

@@ -6,7 +6,7 @@ import {
   useServers,
   type LoopbackServer,
 } from '../../../testing/loopbackServer';
-import { answerJson, COIN_TEXT_FORM, coinJson, quoteJson } from '../../coins/testing/marketJson';
+import { answerJson, COIN_TEXT_FORM, coinJson, quoteJson } from '../testing/marketJson';
 import { Net } from './Net';
 
 let server: LoopbackServer;

@@ -10,7 +10,7 @@ import {
   type LoopbackServer,
   type RecordedRequest,
 } from '../../../testing/loopbackServer';
-import { answerJson, coinJson } from '../../coins/testing/marketJson';
+import { answerJson, coinJson } from '../testing/marketJson';
 import { Net } from './Net';
 
 /*

@@ -1,5 +1,5 @@
-import { ATH, ATL, Coin } from '../../model/entity/Coin';
-import { Exchange, Exchanger } from '../../model/entity/Exchange';
+import { ATH, ATL, Coin } from '../entity/Coin';
+import { Exchange, Exchanger } from '../entity/Exchange';
 
 /** A coin record for screen tests; only id, name and symbol matter to the screens. */
 export function makeTestCoin(
