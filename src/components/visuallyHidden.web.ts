@@ -12,3 +12,6 @@ export const visuallyHidden = {
   clip: 'rect(0 0 0 0)',
   userSelect: 'none',
 } as TextStyle;
+
+// Callers are type-checked against './visuallyHidden'; this file stands in for it and must match.
+({ visuallyHidden }) satisfies typeof import('./visuallyHidden');

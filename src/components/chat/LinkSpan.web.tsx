@@ -23,3 +23,6 @@ export function LinkSpan({ url, style, children }: LinkSpanProps) {
     </AnchorText>
   );
 }
+
+// Callers are type-checked against './LinkSpan'; this file stands in for it and must match.
+({ LinkSpan }) satisfies typeof import('./LinkSpan');

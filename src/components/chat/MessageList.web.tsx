@@ -66,3 +66,6 @@ const styles = StyleSheet.create({
   scroller: { flexDirection: 'column-reverse' },
   content: { paddingBottom: 4 },
 });
+
+// Callers are type-checked against './MessageList'; this file stands in for it and must match.
+({ MessageList }) satisfies typeof import('./MessageList');

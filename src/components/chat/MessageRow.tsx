@@ -52,7 +52,11 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
         <Text style={[theme.systemMessageTextStyle, styles.system]}>{message.text}</Text>
       ) : (
         <View style={[styles.line, own ? styles.right : styles.left]}>
-          {author && !shownName ? <Text style={visuallyHidden}>{author}</Text> : null}
+          {author && !shownName ? (
+            <Text style={visuallyHidden} testID="message-author">
+              {author}
+            </Text>
+          ) : null}
           {!own && props.showAvatars ? (
             <View style={styles.avatarSlot}>
               {props.nextInGroup ? null : (

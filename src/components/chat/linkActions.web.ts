@@ -6,3 +6,6 @@ import type { MessageLink } from './linkActions';
 export function linkActions(_links: readonly MessageLink[], _wholeText: boolean): TextProps {
   return {};
 }
+
+// Callers are type-checked against './linkActions'; this file stands in for it and must match.
+({ linkActions }) satisfies typeof import('./linkActions');
