@@ -31,7 +31,10 @@ function renderList(rows: readonly ChatRow[]) {
   return { handle, list, scrollTo };
 }
 
-afterEach(() => jest.clearAllMocks());
+afterEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
 
 describe('MessageList in a browser', () => {
   test('puts the rows, given newest first, in reading order: oldest first', () => {
@@ -49,16 +52,16 @@ describe('MessageList in a browser', () => {
     });
   });
 
-  test('glides to the bottom, and again when the content grows during the next second', () => {
+  test('glides to the bottom, and jumps there when the content grows in the next 1.5 s', () => {
     jest.useFakeTimers({ now: 1_000_000 });
     try {
       const { handle, list, scrollTo } = renderList([row('a')]);
       act(() => handle.current?.scrollToNewest());
       expect(scrollTo.mock.calls).toEqual([[{ y: 0, animated: true }]]);
 
-      act(() => jest.advanceTimersByTime(900));
+      act(() => jest.advanceTimersByTime(1400));
       act(() => list().props.onContentSizeChange(360, 900));
-      expect(scrollTo).toHaveBeenCalledTimes(2);
+      expect(scrollTo.mock.calls[1]).toEqual([{ y: 0, animated: false }]);
       // Once the list is scrollable it becomes a Tab stop, as the phone's list does.
       act(() =>
         list().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } } }),
@@ -72,4 +75,17 @@ describe('MessageList in a browser', () => {
       jest.useRealTimers();
     }
   });
+
+  test.each(['wheel', 'touchstart', 'pointerdown', 'keydown'])(
+    'after a %s on the list, a growth leaves the view where the user put it',
+    (type) => {
+      const node = new EventTarget();
+      jest.spyOn(ScrollView.prototype, 'getScrollableNode').mockReturnValue(node);
+      const { handle, list, scrollTo } = renderList([row('a')]);
+      act(() => handle.current?.scrollToNewest());
+      node.dispatchEvent(new Event(type));
+      act(() => list().props.onContentSizeChange(360, 900));
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -1,11 +1,18 @@
-import { Fragment, useCallback, useImperativeHandle, useRef } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type RefObject,
+} from 'react';
+import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
 import { rowKey, type MessageListProps } from './messageListProps';
 import { useInvertedScrollKeys } from './useInvertedScrollKeys';
 import { useScrollsState } from './useScrollsState';
 
-const FOLLOW_MS = 1000;
+const FOLLOW_MS = 1500;
 
 /**
  * The messages in reading order, oldest first, so that a screen reader and the Tab key meet the
@@ -16,17 +23,19 @@ export function MessageList({ rows, renderRow, accessibilityLabel, ref }: Messag
   const scrollRef = useRef<ScrollView>(null);
   const scrolls = useScrollsState();
   useInvertedScrollKeys(scrollRef, scrolls.value);
-  // A smooth scroll stops where it is when the content grows under it (an answer arriving), so
-  // for a moment after the request it starts again from there.
+  // A smooth scroll stops short when the content grows under it (an answer arriving), so for a
+  // moment after the request a growth puts the view at the bottom at once, unless the user has
+  // taken over the scrolling meanwhile.
   const followUntil = useRef(0);
+  useStopFollowingOnUserScroll(scrollRef, followUntil);
   // In a column-reverse scroller the offset 0 is the bottom.
-  const glideToNewest = () => scrollRef.current?.scrollTo({ y: 0, animated: true });
+  const toNewest = (animated: boolean) => scrollRef.current?.scrollTo({ y: 0, animated });
   useImperativeHandle(
     ref,
     () => ({
       scrollToNewest: () => {
         followUntil.current = Date.now() + FOLLOW_MS;
-        glideToNewest();
+        toNewest(true);
       },
     }),
     [],
@@ -35,7 +44,7 @@ export function MessageList({ rows, renderRow, accessibilityLabel, ref }: Messag
   const onContentSize = useCallback(
     (width: number, height: number) => {
       onContentSizeChange(width, height);
-      if (Date.now() < followUntil.current) glideToNewest();
+      if (Date.now() < followUntil.current) toNewest(false);
     },
     [onContentSizeChange],
   );
@@ -62,8 +71,26 @@ export function MessageList({ rows, renderRow, accessibilityLabel, ref }: Messag
   );
 }
 
+const USER_SCROLLS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
+function useStopFollowingOnUserScroll(
+  scrollRef: RefObject<ScrollView | null>,
+  followUntil: RefObject<number>,
+) {
+  useEffect(() => {
+    const node = scrollRef.current?.getScrollableNode() as HTMLElement | null | undefined;
+    if (!node || typeof node.addEventListener !== 'function') return undefined;
+    const stop = () => (followUntil.current = 0);
+    for (const type of USER_SCROLLS) node.addEventListener(type, stop, { passive: true });
+    return () => USER_SCROLLS.forEach((type) => node.removeEventListener(type, stop));
+  }, [scrollRef, followUntil]);
+}
+
 const styles = StyleSheet.create({
-  scroller: { flexDirection: 'column-reverse' },
+  // The browser's scroll anchoring would hold the visible messages in place as new ones grow the
+  // list, even a pixel short of the bottom; without it the list keeps its distance from the
+  // bottom, so a view at the newest message stays there.
+  scroller: { flexDirection: 'column-reverse', overflowAnchor: 'none' } as ViewStyle,
   content: { paddingBottom: 4 },
 });
 
