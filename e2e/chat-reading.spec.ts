@@ -103,6 +103,31 @@ for (const answerAfter of [100, 200]) {
   });
 }
 
+test('scrolled up to older messages, an arriving answer leaves them in place', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/get_chat_api*', async (route) => {
+    if (route.request().postData()?.includes('"doin"')) await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await openTab(page, 'Chat');
+  const lines = Array.from({ length: 30 }, (_, line) => `line ${line + 1}`);
+  await sendChatMessage(page, lines.join('\n'));
+  const log = page.getByRole('log', { name: 'Messages' });
+  await expect(log).toHaveAttribute('tabindex', '0');
+  // Past the scroll to the sent message, 100 ms after it, then up to the oldest.
+  await page.waitForTimeout(400);
+  await log.focus();
+  await page.keyboard.press('Home');
+  const greeting = page.getByText("Hello. I'm Quentix Ai. How can I help you?");
+  const before = (await greeting.boundingBox())!.y;
+
+  release();
+  await expect(page.getByText(/^Sorry, I can only tell/)).toBeAttached();
+  expect((await greeting.boundingBox())!.y).toBe(before);
+});
+
 test('bubbles keep an outline in forced colours, and only there', async ({ page }) => {
   await page.goto('/');
   await openTab(page, 'Chat');

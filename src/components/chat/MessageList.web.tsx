@@ -6,7 +6,7 @@ import {
   useRef,
   type RefObject,
 } from 'react';
-import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { rowKey, type MessageListProps } from './messageListProps';
 import { useInvertedScrollKeys } from './useInvertedScrollKeys';
@@ -87,10 +87,9 @@ function useStopFollowingOnUserScroll(
 }
 
 const styles = StyleSheet.create({
-  // The browser's scroll anchoring would hold the visible messages in place as new ones grow the
-  // list, even a pixel short of the bottom; without it the list keeps its distance from the
-  // bottom, so a view at the newest message stays there.
-  scroller: { flexDirection: 'column-reverse', overflowAnchor: 'none' } as ViewStyle,
+  // At the bottom the view stays on the newest message as the list grows; scrolled up, the
+  // browser's scroll anchoring holds the messages being read in place.
+  scroller: { flexDirection: 'column-reverse' },
   content: { paddingBottom: 4 },
 });
 
