@@ -10,7 +10,7 @@ const LINE = 40;
  */
 export function invertedScrollTarget(
   key: string,
-  scrollTop: number,
+  fromBottom: number,
   viewHeight: number,
   scrollHeight: number,
 ): number | null {
@@ -19,14 +19,14 @@ export function invertedScrollTarget(
   const clamp = (top: number) => Math.min(oldest, Math.max(0, top));
   switch (key) {
     case 'ArrowUp':
-      return clamp(scrollTop + LINE);
+      return clamp(fromBottom + LINE);
     case 'ArrowDown':
-      return clamp(scrollTop - LINE);
+      return clamp(fromBottom - LINE);
     case 'PageUp':
-      return clamp(scrollTop + page);
+      return clamp(fromBottom + page);
     case 'PageDown':
     case ' ':
-      return clamp(scrollTop - page);
+      return clamp(fromBottom - page);
     case 'Home':
       return oldest;
     case 'End':
