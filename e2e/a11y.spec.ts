@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { chatWithDateHeader, openTab, uniqueEmail } from './support';
+import { chatWithDateHeader, openTab, saveScreenshot, uniqueEmail } from './support';
 
 /** A rule that may fail on exactly these elements, because the app's design fixes the cause. */
 interface DesignExclusion {
@@ -162,6 +162,140 @@ test('the chat with a date header between two questions', async ({ page }) => {
   await expect(page.getByText(/^The price of Ethereum/)).toBeVisible();
   await expectNoSeriousViolations(page, [chatDateHeader]);
 });
+
+/**
+ * The widest edge of a control that the page draws: its own or its container's outline or border
+ * (the library puts a button's box around the element that takes focus). Null when there is none.
+ */
+function edgeOf(control: Locator) {
+  return control.evaluate((element) => {
+    for (let node: Element | null = element, up = 0; node && up < 3; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      const edges = [
+        { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor },
+        { style: style.borderTopStyle, width: style.borderTopWidth, color: style.borderTopColor },
+      ]
+        .filter((edge) => edge.style !== 'none' && parseFloat(edge.width) >= 1)
+        .map((edge) => ({ width: parseFloat(edge.width), color: edge.color }))
+        .sort((a, b) => b.width - a.width);
+      if (edges.length > 0) return edges[0]!;
+      up += 1;
+    }
+    return null;
+  });
+}
+
+const transparent = 'rgba(0, 0, 0, 0)';
+// The selected tab's pill: the one element in the tab scaled horizontally that is not a glyph.
+const pillSelector = 'div[style*="scaleX"]:not([aria-hidden])';
+
+test('forced colours: axe passes, and filled buttons and selected entries keep a visible edge', async ({
+  page,
+}) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await page.goto('/');
+  const logIn = page.getByRole('button', { name: 'LOG IN' });
+  await expect(logIn).toBeVisible();
+  await expectNoSeriousViolations(page);
+  const canvas = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  const expectVisibleEdge = async (control: Locator, minWidth = 1) => {
+    const edge = await edgeOf(control);
+    expect(edge).not.toBeNull();
+    expect(edge!.width).toBeGreaterThanOrEqual(minWidth);
+    expect([transparent, canvas]).not.toContain(edge!.color);
+  };
+  await expectVisibleEdge(logIn);
+
+  await openTab(page, 'Courses');
+  await page.getByRole('button', { name: 'Find' }).click();
+  await expect(page.getByLabel(/^1\. /)).toBeVisible();
+  await expectNoSeriousViolations(page, [pickerButtonText]);
+  await expectVisibleEdge(page.getByRole('button', { name: 'Find' }));
+  // The selected tab's pill: thicker than a button's edge, so it stands out from the others.
+  const pill = page.getByRole('tab', { name: 'Courses', selected: true }).locator(pillSelector);
+  await expectVisibleEdge(pill, 3);
+
+  await page.getByRole('button', { name: /^To currency:/ }).click();
+  await expectNoSeriousViolations(page, [pickerButtonText]);
+  await expectVisibleEdge(page.getByRole('option', { name: 'Ethereum ETH', selected: true }), 3);
+  expect(await edgeOf(page.getByRole('option', { name: 'Tether USDT' }))).toBeNull();
+  await saveScreenshot(page, 'forced-colours-picker');
+  await page.keyboard.press('Escape');
+
+  // The failed load's Retry.
+  await page.route('**/get_apidata*', (route) => route.abort('connectionrefused'));
+  await openTab(page, 'Chat');
+  await openTab(page, 'Courses');
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await expectVisibleEdge(retry);
+});
+
+test('without forced colours those edges draw nothing', async ({ page }) => {
+  await page.goto('/');
+  await openTab(page, 'Courses');
+  const edge = await edgeOf(page.getByRole('button', { name: 'Find' }));
+  expect(edge?.color ?? transparent).toBe(transparent);
+  const pill = page.getByRole('tab', { name: 'Courses', selected: true }).locator(pillSelector);
+  expect((await edgeOf(pill))?.color).toBe(transparent);
+});
+
+/** Samples the selected tab pill's horizontal scale on every frame for `ms` after `act`. */
+async function pillScalesDuring(page: Page, act: () => Promise<void>, ms = 700) {
+  await page.evaluate(
+    ([duration, selector]) => {
+      const samples: string[] = [];
+      (window as unknown as { pillScales: string[] }).pillScales = samples;
+      const end = performance.now() + duration;
+      const sample = () => {
+        const pill = document.querySelector<HTMLElement>(
+          `[role="tab"][aria-selected="true"] ${selector}`,
+        );
+        if (pill) samples.push(/scaleX\(([^)]+)\)/.exec(pill.style.transform)?.[1] ?? '?');
+        if (performance.now() < end) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    },
+    [ms, pillSelector] as const,
+  );
+  await act();
+  await page.waitForTimeout(ms + 100);
+  return page.evaluate(() => (window as unknown as { pillScales: string[] }).pillScales);
+}
+
+test('reduced motion: the tab indicator jumps to its place and buttons make no ripple', async ({
+  page,
+}) => {
+  // With the usual motion the pill grows over several frames: the sampling sees it.
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Main', selected: true })).toBeVisible();
+  const moving = await pillScalesDuring(page, () => openTab(page, 'Courses'));
+  expect(moving.some((scale) => Number(scale) > 0.5 && Number(scale) < 1)).toBe(true);
+  expect(await ripplesWhilePressing(page.getByRole('button', { name: 'Find' }))).toBeGreaterThan(0);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Main', selected: true })).toBeVisible();
+  const still = await pillScalesDuring(page, () => openTab(page, 'Courses'));
+  expect(still.length).toBeGreaterThan(0);
+  expect(new Set(still)).toEqual(new Set(['1']));
+
+  // No ink spreads from a pressed button.
+  expect(await ripplesWhilePressing(page.getByRole('button', { name: 'Find' }))).toBe(0);
+});
+
+/** How many ink ripples the page shows while the mouse holds `control` down. */
+async function ripplesWhilePressing(control: Locator): Promise<number> {
+  const page = control.page();
+  const box = (await control.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(100);
+  const ripples = await page.locator('[data-paper-ripple]').count();
+  await page.mouse.up();
+  return ripples;
+}
 
 test('the web build registers every shipped weight and the italic of the app font', async ({
   page,

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { choose, openTab, saveScreenshot } from './support';
 
-test('Courses: pick a pair, Find, and see every platform with a 5-decimal price', async ({
+test('Courses: pick a pair, Find, and see every platform with a 5-decimal price in the quote coin', async ({
   page,
 }) => {
   await page.goto('/');
@@ -14,16 +14,21 @@ test('Courses: pick a pair, Find, and see every platform with a 5-decimal price'
   await choose(page, 'To currency', 'btc', 'Bitcoin BTC');
   await page.getByRole('button', { name: 'Find' }).click();
 
-  const rows = page.getByLabel(/^\d+\. .+, (\d+\.\d{5} \$|—)$/);
+  // Ether is priced in bitcoin, so the unit is the "To" coin's symbol.
+  const rows = page.getByLabel(/^\d+\. .+, (\d+\.\d{5} \S+|—)$/);
   await expect(rows.first()).toBeVisible();
   expect(await rows.count()).toBeGreaterThanOrEqual(5);
-  await expect(page.getByLabel(/^1\. .+, \d+\.\d{5} \$$/)).toBeVisible();
+  await expect(page.getByLabel(/^1\. .+, 0\.\d{5} BTC$/)).toBeVisible();
+  await expect(page.getByText(/^0\.\d{5} BTC$/).first()).toBeVisible();
   await saveScreenshot(page, 'courses');
 
   // Another pair replaces the list.
   const first = await rows.first().getAttribute('aria-label');
   await choose(page, 'To currency', 'Ethereum', 'Ethereum ETH');
+  // Until "Find", the shown quotes keep the unit of the pair they were found for.
+  await expect(page.getByLabel(/^1\. .+, 0\.\d{5} BTC$/)).toBeVisible();
+  await expect(page.getByText(/ ETH$/)).toHaveCount(0);
   await page.getByRole('button', { name: 'Find' }).click();
-  await expect(page.getByLabel(/^1\. .+, 1\.00000 \$$/)).toBeVisible();
+  await expect(page.getByLabel(/^1\. .+, 1\.00000 ETH$/)).toBeVisible();
   expect(await rows.first().getAttribute('aria-label')).not.toBe(first);
 });

@@ -116,12 +116,13 @@ test('picker: Enter opens it with focus in the search, typing filters, Escape cl
   await expect(dialog).toBeVisible();
   const search = page.getByLabel('Search from currency');
   await expect(search).toBeFocused();
-  await expect(search).toHaveAttribute('role', 'searchbox');
+  // A combobox: focus stays in the field while the arrow keys mark entries of its list.
+  await expect(search).toHaveAttribute('role', 'combobox');
   // The field has no focus ring of its own; its bar shows one.
   await expect(dialog.getByTestId('search-bar-container')).toHaveCSS('outline-style', 'solid');
   await page.keyboard.type('ether');
   await expect(dialog.getByTestId('coin-option').first()).toHaveAccessibleName('Ethereum ETH');
-  await expect(dialog.getByRole('button', { name: 'Bitcoin BTC' })).toHaveCount(0);
+  await expect(dialog.getByRole('option', { name: 'Bitcoin BTC' })).toHaveCount(0);
   await saveScreenshot(page, 'keyboard-picker');
 
   await page.keyboard.press('Escape');
@@ -139,7 +140,7 @@ test('picker: Enter opens it with focus in the search, typing filters, Escape cl
     await page.keyboard.press('Tab');
     expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
   }
-  await dialog.getByRole('button', { name: 'Ethereum ETH', exact: true }).focus();
+  await search.focus();
   await page.keyboard.press('Enter');
   await expect(dialog).toBeHidden();
   await expect(page.getByRole('button', { name: 'From currency: Ethereum' })).toBeFocused();
@@ -155,6 +156,130 @@ test('picker: Enter opens it with focus in the search, typing filters, Escape cl
   await expect(page.getByRole('button', { name: 'Find' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByLabel(/^1\. /)).toBeVisible();
+});
+
+/** The name of the entry that the focused field or list points readers at, or "(none)". */
+const markedEntry = (page: Page) =>
+  page.evaluate(() => {
+    const id = document.activeElement?.getAttribute('aria-activedescendant');
+    if (!id) return '(none)';
+    const option = document.getElementById(id);
+    if (!option) return `(${id} missing)`;
+    return option.getAttribute('role') === 'option'
+      ? Array.from(option.querySelectorAll('div[dir]'), (text) => text.textContent).join(' ')
+      : `(${id} is no option)`;
+  });
+
+test('picker keys: Enter chooses the first match or the marked entry, the arrows mark, Home and End in the list', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openTab(page, 'Courses');
+  const from = page.getByRole('button', { name: /^From currency:/ });
+  const dialog = page.getByRole('dialog', { name: 'From currency' });
+  const search = page.getByLabel('Search from currency');
+  const list = dialog.getByRole('listbox', { name: 'From currency list' });
+
+  // Enter on a search chooses its first match.
+  await from.focus();
+  await page.keyboard.press('Enter');
+  await expect(search).toBeFocused();
+  await page.keyboard.type('usd');
+  await expect.poll(() => markedEntry(page)).toBe('Tether USDT');
+  await expect(search).toHaveAttribute('aria-controls', (await list.getAttribute('id'))!);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('button', { name: 'From currency: Tether' })).toBeFocused();
+
+  // With nothing typed the chosen coin is marked; Down and Up move from it, and Enter takes the
+  // marked entry.
+  await page.keyboard.press('Enter');
+  await expect(search).toBeFocused();
+  await expect.poll(() => markedEntry(page)).toBe('Tether USDT');
+  await expect(dialog.getByRole('option', { name: 'Tether USDT' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(() => markedEntry(page)).toBe('BNB BNB');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'From currency: BNB' })).toBeFocused();
+
+  // No match: Enter does nothing, the picker stays open and the field keeps focus.
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('zzz');
+  await expect(dialog.getByText('No currency matches \u201czzz\u201d')).toBeVisible();
+  await expect(search).toHaveAttribute('aria-expanded', 'false');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowDown');
+  await expect(dialog).toBeVisible();
+  await expect(search).toBeFocused();
+  await expect(search).toHaveValue('zzz');
+
+  // In the list, Home and End go to its ends, also to the last entry, which is built only when
+  // it is reached; Enter there chooses.
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('o');
+  await page.keyboard.press('Tab'); // the clear button
+  await expect(page.getByRole('button', { name: 'Clear search' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(list).toBeFocused();
+  await page.keyboard.press('End');
+  const last = await markedEntry(page);
+  expect(last).not.toMatch(/^\(/);
+  const lastOption = dialog.getByRole('option', { name: last });
+  await expect(lastOption).toBeInViewport();
+  // Built late, it still says that it is the last of all the matches.
+  expect(await lastOption.getAttribute('aria-posinset')).toBe(
+    await lastOption.getAttribute('aria-setsize'),
+  );
+  expect(Number(await lastOption.getAttribute('aria-setsize'))).toBeGreaterThan(15);
+  await page.keyboard.press('Home');
+  await expect.poll(() => markedEntry(page)).toMatch(/o/i);
+  const first = await markedEntry(page);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(() => markedEntry(page)).toBe(first);
+  await page.keyboard.press('End');
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(
+    page.getByRole('button', { name: `From currency: ${last.replace(/ \S+$/, '')}` }),
+  ).toBeFocused();
+});
+
+test('picker stops: the clear button only with text, no stop for the magnifier or the backdrop', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openTab(page, 'Courses');
+  await page.getByRole('button', { name: /^To currency:/ }).click();
+  const search = page.getByLabel('Search to currency');
+  await expect(search).toBeFocused();
+  // Round the sheet and on round again: every stop is named, and the list is one stop.
+  expect(await tabStops(page, 4)).toEqual([
+    'To currency list',
+    'Cancel',
+    'Search to currency',
+    'To currency list',
+  ]);
+  expect(await tabStops(page, 1)).toEqual(['Cancel']);
+  // Backwards from the first stop round to the last: the list, not the backdrop behind it.
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedName(page)).toBe('To currency list');
+  await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
+
+  await search.fill('bit');
+  await search.focus();
+  expect(await tabStops(page, 3)).toEqual(['Clear search', 'To currency list', 'Cancel']);
+  await page.getByRole('button', { name: 'Clear search' }).focus();
+  await page.keyboard.press('Enter');
+  // The button leaves with the text; focus goes back to the field, not to the page.
+  await expect(search).toHaveValue('');
+  await expect(search).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
 });
 
 test('chat: the message field is the first stop, Enter sends, and focus stays visible in the bar', async ({

@@ -8,7 +8,8 @@ import { choose, openTab, uniqueEmail } from './support';
 const isQuoteSearch = (url: URL) =>
   url.pathname.startsWith('/get_apidata') && url.searchParams.get('get_data_curr') === '2000';
 
-const quoteRows = (page: Page) => page.getByLabel(/^\d+\. .+, (\d+\.\d{5} \$|—)$/);
+// A price is followed by the quote coin's symbol.
+const quoteRows = (page: Page) => page.getByLabel(/^\d+\. .+, (\d+\.\d{5} \S+|—)$/);
 
 /** The first rows' labels; the list builds the others only as they come into view. */
 async function firstRowLabels(page: Page): Promise<(string | null)[]> {
@@ -51,7 +52,7 @@ test('Courses: a late answer of an earlier press does not replace the last press
 
   await choose(page, 'From currency', 'Tether', 'Tether USDT');
   await page.getByRole('button', { name: 'Find' }).click(); // Tether → Ethereum
-  await expect(page.getByText('Tether → Ethereum')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tether → Ethereum' })).toBeVisible();
   const shown = await firstRowLabels(page);
   expect(shown.length).toBeGreaterThan(0);
 
@@ -59,7 +60,7 @@ test('Courses: a late answer of an earlier press does not replace the last press
   await expect.poll(() => searches).toBe(2);
   await firstDelivered;
   await settle(page);
-  await expect(page.getByText('Tether → Ethereum')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tether → Ethereum' })).toBeVisible();
   await expect(page.getByText('Bitcoin → Ethereum')).toHaveCount(0);
   expect(await firstRowLabels(page)).toEqual(shown);
 });
@@ -72,7 +73,7 @@ test('Courses: a failed search after a change of pair leaves no quotes of the ea
   await page.goto('/');
   await openTab(page, 'Courses');
   await page.getByRole('button', { name: 'Find' }).click();
-  await expect(page.getByText('Bitcoin → Ethereum')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Bitcoin → Ethereum' })).toBeVisible();
   await expect(quoteRows(page).first()).toBeVisible();
 
   await page.route(isQuoteSearch, (route) => route.abort('connectionrefused'));
@@ -86,7 +87,7 @@ test('Courses: a failed search after a change of pair leaves no quotes of the ea
 
   await page.unroute(isQuoteSearch);
   await page.getByRole('button', { name: 'Find' }).click();
-  await expect(page.getByText('Bitcoin → Tether')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Bitcoin → Tether' })).toBeVisible();
   await expect(page.getByText('The quotes could not be fetched. Please try again.')).toHaveCount(0);
 });
 

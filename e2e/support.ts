@@ -26,7 +26,7 @@ export async function choose(
 ) {
   await page.getByRole('button', { name: new RegExp(`^${picker}:`) }).click();
   await page.getByLabel(`Search ${picker.toLowerCase()}`).fill(search);
-  await page.getByRole('button', { name: option, exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
   await expect(
     page.getByRole('button', { name: `${picker}: ${option.split(' ')[0]}` }),
   ).toBeVisible();

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { developmentDefaults } from '../src/platform/developmentDefaults';
 import type { StandInOptions } from './standIn';
 
 export class StandInSettingsError extends Error {
@@ -9,8 +10,8 @@ export class StandInSettingsError extends Error {
 
 export const standInUsage = `Usage: tsx server/main.ts [options]
 
-  --account-port N        account server port (default 8710)
-  --market-port N         market data server port (default 8720)
+  --account-port N        account server port (default ${developmentDefaults.accountPort})
+  --market-port N         market data server port (default ${developmentDefaults.marketPort})
   --market-access-code X  market data access code, 20 letters and digits
   --chat-access-code X    chat access code, 17 letters and digits
   --data-dir DIR          where the accounts database lives (default server/data)

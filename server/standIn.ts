@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { developmentDefaults } from '../src/platform/developmentDefaults';
 import { accountServerHandler } from './accountServerHandler';
 import { AccountStore } from './accounts/AccountStore';
 import { SignInThrottle } from './accounts/SignInThrottle';
@@ -37,11 +38,9 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
+/** The ports and access codes are the app's development defaults, so the two meet unset. */
 export const standInDefaults = {
-  accountPort: 8710,
-  marketPort: 8720,
-  marketAccessCode: 'Qx7mR2pL9vK4nT8sW3aB',
-  chatAccessCode: 'Cq5Hn8Jd2Lw6Rt9Ym',
+  ...developmentDefaults,
   dataDir: join(__dirname, 'data'),
   coinCount: 300,
   largeCoinCount: 10_000,

@@ -1,11 +1,14 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { MyApp } from './main';
 
+// The home page stands in with what the theme says about motion.
 jest.mock('./screens/home/HomePage', () => ({
   HomePage: () => {
     const { Text } = require('react-native') as typeof import('react-native');
-    return <Text>home page</Text>;
+    const { useTheme } = require('react-native-paper') as typeof import('react-native-paper');
+    return <Text>home page, animation scale {useTheme().animation.scale}</Text>;
   },
 }));
 
@@ -26,14 +29,26 @@ afterEach(() => {
 
 test('the shell shows the home page at once', () => {
   render(<MyApp />);
-  expect(screen.getByText('home page')).toBeTruthy();
+  expect(screen.getByText(/^home page/)).toBeTruthy();
+});
+
+test('when the system asks for less motion the theme animates nothing', async () => {
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+  render(<MyApp />);
+  expect(await screen.findByText('home page, animation scale 0')).toBeTruthy();
+});
+
+test('with the usual motion the theme animates at its own pace', async () => {
+  render(<MyApp />);
+  await act(async () => undefined);
+  expect(screen.getByText('home page, animation scale 1')).toBeTruthy();
 });
 
 test('a bad setting is named on screen instead of the home page', () => {
   process.env.EXPO_PUBLIC_MARKET_ACCESS_CODE = 'short';
   render(<MyApp />);
   expect(screen.getByText(/EXPO_PUBLIC_MARKET_ACCESS_CODE/)).toBeTruthy();
-  expect(screen.queryByText('home page')).toBeNull();
+  expect(screen.queryByText(/^home page/)).toBeNull();
 });
 
 test('a release build without a setting names it on screen instead of using the stand-in', () => {
@@ -53,7 +68,7 @@ test('a release build without a setting names it on screen instead of using the 
     render(<MyApp />);
     expect(screen.getByText('This build is misconfigured')).toBeTruthy();
     expect(screen.getByText(/EXPO_PUBLIC_MARKET_ACCESS_CODE is not set/)).toBeTruthy();
-    expect(screen.queryByText('home page')).toBeNull();
+    expect(screen.queryByText(/^home page/)).toBeNull();
   } finally {
     for (const [name, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[name];

@@ -1,28 +1,40 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DecorativeIcon } from './components/icons/DecorativeIcon';
-import { appFontFamily, appTheme } from './theme/appTheme';
+import { appFontFamily, appTheme, appThemeWithoutMotion } from './theme/appTheme';
 import { loadAppFonts } from './platform/fonts/loadAppFonts';
+import { useReducedMotion } from './platform/motion/useReducedMotion';
 import { getSettings } from './platform/settings';
 import { HomePage } from './screens/home/HomePage';
 
 // Every glyph sits in a control that carries its own name.
 const paperSettings = { icon: DecorativeIcon };
+// Less motion: no ink ripples either (their timing does not follow the theme's animation scale).
+const paperSettingsWithoutMotion = { ...paperSettings, rippleEffectEnabled: false };
 
 /** The application shell: theme, locale-independent English texts and the home page. */
 export function MyApp() {
   useEffect(() => loadAppFonts(appFontFamily), []);
+  const reducedMotion = useReducedMotion();
   const settingsProblem = checkSettings();
   return (
     // Known window metrics let the first frame draw at once instead of after a measurement.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <StatusBar style="light" />
-        {settingsProblem ? <SettingsProblem message={settingsProblem} /> : <HomePage />}
+      <PaperProvider
+        theme={appTheme}
+        settings={reducedMotion ? paperSettingsWithoutMotion : paperSettings}
+      >
+        {/* Given again: the library's provider puts its own animation scale into the theme it
+            is given, and learns of less motion only from a change of the setting, never from the
+            setting at start. */}
+        <ThemeProvider theme={reducedMotion ? appThemeWithoutMotion : appTheme}>
+          <StatusBar style="light" />
+          {settingsProblem ? <SettingsProblem message={settingsProblem} /> : <HomePage />}
+        </ThemeProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import type * as FakeSecureStore from './platform/prefs/testing/fakeSecureStore';
-import { startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
+import { setUpLoopbackServer } from './testing/loopbackServer';
 import { AuthInteractor } from './screens/model/interactor/auth/AuthInteractor';
 import { LlmInteractor } from './screens/model/interactor/LlmInteractor';
 import { getLkUri } from './screens/lk/getLkUri';
@@ -11,13 +11,11 @@ const sessionCanary = 'CANARY-session-7d3f';
 const chatCanary = 'CANARY-chat-91ab';
 const canary = /CANARY-/;
 
-let server: LoopbackServer;
+const server = setUpLoopbackServer({ standsFor: ['account'] });
 let mode: 'ok' | 'broken' = 'ok';
 const logged: unknown[] = [];
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  process.env.EXPO_PUBLIC_ACCOUNT_BASE_URL = server.baseUrl;
+beforeAll(() => {
   server.handle((request, response) => {
     if (mode === 'broken') {
       response.socket?.destroy();
@@ -37,7 +35,6 @@ beforeAll(async () => {
     jest.spyOn(console, level).mockImplementation((...args) => void logged.push(...args));
   }
 });
-afterAll(() => server.close());
 
 test('session and chat tokens reach only the secure store: not AsyncStorage, the console or errors', async () => {
   const auth = AuthInteractor.getInstance();

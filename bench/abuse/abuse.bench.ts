@@ -21,7 +21,8 @@ import { join } from 'node:path';
 
 import { standInDefaults } from '../../server/standIn';
 import { writeFigures } from '../report/writeFigures';
-import { CHAT_BYTES, CHAT_CLIENTS, percentile, send, SLOW_SOCKETS, STORM_SIZE } from './abuseLoad';
+import { percentile } from '../stats';
+import { CHAT_BYTES, CHAT_CLIENTS, send, SLOW_SOCKETS, STORM_SIZE } from './abuseLoad';
 
 const projectRoot = join(__dirname, '..', '..');
 const PHASE_MS = 4_000;

@@ -9,6 +9,7 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 import { standInDefaults } from '../../server/standIn';
+import { percentile } from '../stats';
 
 export const SLOW_SOCKETS = 3_000;
 const MAX_SLOW_OPENS = 30_000;
@@ -50,11 +51,6 @@ export function send(url: string, method = 'GET', body?: string, type?: string):
     req.on('error', () => resolve({ status: 0, body: '' }));
     req.end(body);
   });
-}
-
-export function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
 /** Keeps `SLOW_SOCKETS` slow senders open until stopped; says how often the server closed one. */

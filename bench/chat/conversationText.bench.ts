@@ -10,6 +10,7 @@ import type { ChatMessage } from '../../src/components/chat';
 import { assistantUser, currentUser } from '../../src/screens/chat/chatUsers';
 import { conversationText } from '../../src/screens/chat/conversationText';
 import { writeFigures } from '../report/writeFigures';
+import { median } from '../stats';
 
 const SIZES = [1_000, 10_000] as const;
 const WARMUP_ROUNDS = 50;
@@ -23,12 +24,6 @@ function makeChat(count: number): ChatMessage[] {
     author: i % 2 === 0 ? currentUser : assistantUser,
     text: `Message number ${count - i}: what is the price of BTC against ETH today?`,
   }));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 /** The baseline: plain concatenation, no checks; cheap in V8 until the result is read. */

@@ -4,6 +4,7 @@
  * the small size as the engine's own yardstick.
  */
 import { findLinks } from '../../src/components/chat/layout/links';
+import { median } from '../stats';
 import { makeJsonText, makeLinkText, type LinkTextKind } from './linkTexts';
 
 export const LINK_TEXT_KINDS: readonly LinkTextKind[] = ['letters', 'prose', 'addresses'];
@@ -14,12 +15,6 @@ export interface LinkBenchOptions {
   /** The least time one sample runs for, so that coarse clocks (Hermes: 1 ms) still resolve. */
   readonly sampleMs?: number;
   readonly samples?: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 /** Milliseconds per call: repeats `run` until a sample lasts `sampleMs`, median of the samples. */

@@ -7,11 +7,9 @@
  *
  * Run: npx tsx bench/chat/links.bench.ts          (LINK_BENCH_SIZES=3000,30000 for other sizes)
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { runInHermes } from '../json/bundleForHermes';
 import { writeFigures } from '../report/writeFigures';
 import { LINK_TEXT_KINDS, runLinkBench } from './linkBench';
 
@@ -23,42 +21,14 @@ function readSizes(): [number, number] {
   return [30_000, 300_000];
 }
 
-/** Bundles the Hermes entry (no class syntax in that VM), runs it and reads its figures back. */
-function runInHermes(sizes: [number, number]): Record<string, number> {
-  /* eslint-disable @typescript-eslint/no-require-imports -- build tools, loaded only here */
-  const esbuild = require('esbuild') as typeof import('esbuild');
-  const babel = require('@babel/core') as typeof import('@babel/core');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const bundled = esbuild.buildSync({
-    entryPoints: [join(__dirname, 'linksHermesEntry.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    platform: 'neutral',
-    mainFields: ['main'],
+/** Runs the Hermes entry, built as the app's code is, and reads its figures back. */
+function hermesFigures(sizes: [number, number]): Record<string, number> {
+  const output = runInHermes(join(__dirname, 'linksHermesEntry.ts'), {
     define: { LINK_BENCH_SIZES: JSON.stringify(sizes) },
-    write: false,
   });
-  const code = babel.transformSync(bundled.outputFiles[0]!.text, {
-    babelrc: false,
-    configFile: false,
-    plugins: ['@babel/plugin-transform-class-properties', '@babel/plugin-transform-classes'],
-  })!.code!;
-  const dir = mkdtempSync(join(tmpdir(), 'links-bench-'));
-  try {
-    const file = join(dir, 'bench.js');
-    writeFileSync(file, code);
-    const hermes = require.resolve('hermes-engine-cli/linux64-bin/hermes');
-    const output = execFileSync(hermes, ['-O', '-Wno-undefined-variable', file], {
-      encoding: 'utf8',
-      maxBuffer: 1 << 20,
-    });
-    const line = output.split('\n').find((text) => text.startsWith('FIGURES '));
-    if (!line) throw new Error(`the Hermes VM printed no figures:\n${output}`);
-    return JSON.parse(line.slice('FIGURES '.length)) as Record<string, number>;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const line = output.split('\n').find((text) => text.startsWith('FIGURES '));
+  if (!line) throw new Error(`the Hermes VM printed no figures:\n${output}`);
+  return JSON.parse(line.slice('FIGURES '.length)) as Record<string, number>;
 }
 
 function printTable(engine: string, figures: Record<string, number>, sizes: [number, number]) {
@@ -78,7 +48,7 @@ function printTable(engine: string, figures: Record<string, number>, sizes: [num
 const sizes = readSizes();
 const node = runLinkBench({ now: () => performance.now(), sizes });
 printTable(`Node ${process.version}`, node, sizes);
-const hermes = runInHermes(sizes);
+const hermes = hermesFigures(sizes);
 printTable('Hermes VM (hermes-engine-cli)', hermes, sizes);
 
 const figures: Record<string, number> = { small: sizes[0], large: sizes[1] };

@@ -12,15 +12,10 @@ import type { AddressInfo } from 'node:net';
 import { Net } from '../../src/screens/model/net/Net';
 import { makeCoinAnswer } from '../json/coinFixture';
 import { writeFigures } from '../report/writeFigures';
+import { median } from '../stats';
 
 const WARMUP_ROUNDS = 2;
 const MEASURED_ROUNDS = 9;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 async function timed(run: () => unknown): Promise<number> {
   const start = performance.now();

@@ -13,6 +13,7 @@ import { COIN_ROW_HEIGHT } from '../../src/screens/coins/CoinPicker';
 import { makeTestCoin } from '../../src/screens/model/testing/makeTestCoin';
 import { renderWithProviders } from '../../src/testing/renderWithProviders';
 import { writeFigures } from '../report/writeFigures';
+import { median } from '../stats';
 
 const COIN_COUNT = 10_000;
 const BASE_COUNT = 1_000;
@@ -33,12 +34,6 @@ function builtRows(): number {
 
 function since(start: number): number {
   return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 // Long enough for the list's batched row updates to run inside act().

@@ -6,9 +6,6 @@
  *      npx tsx bench/json/decode.bench.ts --hermes   (also in the Hermes VM of hermes-engine-cli,
  *      older than the phone's Hermes: read its figures as relative)
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -16,7 +13,7 @@ import { runInNewContext } from 'node:vm';
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { decodeUtf8StrictJs } from '../../src/platform/text/decode';
-import { bundleForHermes } from './bundleForHermes';
+import { runInHermes } from './bundleForHermes';
 import { runJsonBench } from './jsonBench';
 
 const nodeDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -39,20 +36,9 @@ runJsonBench({
   ],
 });
 
-if (process.argv.includes('--hermes')) runInHermes();
-
-/** Bundles hermesEntry.ts for the old Hermes VM and runs it. */
-function runInHermes(): void {
-  const dir = mkdtempSync(join(tmpdir(), 'json-bench-'));
-  try {
-    const file = join(dir, 'bench.js');
-    bundleForHermes(join(__dirname, 'hermesEntry.ts'), file);
-    const hermes = require.resolve('hermes-engine-cli/linux64-bin/hermes');
-    console.log('\nHermes VM (hermes-engine-cli)');
-    process.stdout.write(
-      execFileSync(hermes, ['-O', '-Wno-undefined-variable', file], { maxBuffer: 1 << 20 }),
-    );
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+if (process.argv.includes('--hermes')) {
+  // Built before the heading, so that a build failure does not leave an empty section.
+  const output = runInHermes(join(__dirname, 'hermesEntry.ts'));
+  console.log('\nHermes VM (hermes-engine-cli)');
+  process.stdout.write(output);
 }

@@ -6,6 +6,7 @@
 import { asObject, JsonObjectReader, parseJson, type JsonValue } from '../../src/platform/json';
 import { Coin } from '../../src/screens/model/entity/Coin';
 import { decodeUtf8Strict, encodeUtf8 } from '../../src/platform/text/decode';
+import { median } from '../stats';
 import { makeCoinAnswer } from './coinFixture';
 
 export type Decoder = { name: string; decode: (bytes: Uint8Array) => string };
@@ -81,12 +82,6 @@ function readCoinsBare(answer: unknown): unknown[] {
       atl: extreme(o.atl as Record<string, unknown>),
     };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 function pad(text: string, width: number, right = false): string {

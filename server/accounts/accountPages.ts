@@ -10,6 +10,10 @@ const style = `
   h1 { margin: 0 0 16px; font-size: 22px; color: #8f4c37; }
   dt { font-size: 13px; color: #53433f; }
   dd { margin: 0 0 12px; font-size: 17px; overflow-wrap: anywhere; }
+  @media (max-width: 360px) {
+    body { padding: 12px 8px; }
+    main { padding: 16px 12px; }
+  }
   p { margin: 16px 0 0; font-size: 14px; color: #53433f; }
   form { margin: 16px 0 0; }
   button { font: inherit; font-size: 15px; padding: 10px 20px; border: 1px solid #85736e;
@@ -36,12 +40,24 @@ ${content}
 `;
 }
 
+/**
+ * An e-mail address that wraps, where it must, after its "@" or before a dot ("averylongname@" /
+ * "example" / ".com"), as addresses are broken in print, rather than at any letter; only a part
+ * longer than a whole line still breaks inside.
+ */
+export function breakableAddress(address: string): string {
+  return address
+    .split(/(?<=@)|(?=\.)/)
+    .map(escapeHtml)
+    .join('<wbr>');
+}
+
 export function personalAccountPage(owner: SessionOwner, session: Session): string {
   return page(
     'Personal account',
     `<dl>
 <dt>Name</dt><dd>${escapeHtml(owner.fullName)}</dd>
-<dt>E-mail</dt><dd>${escapeHtml(owner.email)}</dd>
+<dt>E-mail</dt><dd>${breakableAddress(owner.email)}</dd>
 </dl>
 <p>To sign out, press the logout button in the app's top bar. To end this session on the server
 as well (on a phone you no longer use, say), press "Sign out here" first.</p>

@@ -88,7 +88,7 @@ describe('sign-up, sign-in and the personal page', () => {
       expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
       const html = await response.text();
       expect(html).toContain('Ann &lt;b&gt;&amp;&quot;O&#39;Lee&quot;&lt;/b&gt;');
-      expect(html).toContain('ann.lee@example.com');
+      expect(html.replaceAll('<wbr>', '')).toContain('<dd>ann.lee@example.com</dd>');
       expect(html).not.toContain('<b>');
       expect(html).toMatch(/logout button in the app's top bar/);
     }

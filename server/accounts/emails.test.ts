@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 
 import { postForm, startTestStandIn, type TestStandIn } from '../testing/startTestStandIn';
 import { accountEmail } from './accountEmail';
+import { breakableAddress } from './accountPages';
 import { hashPassword } from './passwordHash';
 
 interface AuthAnswer {
@@ -73,7 +74,8 @@ describe('one address, one account', () => {
         `${standIn.accountUrl}/signin?api_access=100&ses_token=${answer.token_auth}&ses_token_id=${answer.ses_token_id}`,
       )
     ).text();
-    expect(page).toContain('<dd>groß.ärger@example.de</dd>');
+    // It may wrap after the "@" and before a dot, nowhere else.
+    expect(page).toContain('<dd>groß<wbr>.ärger@<wbr>example<wbr>.de</dd>');
   });
 
   test.each([
@@ -129,4 +131,18 @@ test('accounts stored before normalisation stay reachable, each by its own addre
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
+});
+
+describe('breakableAddress', () => {
+  test.each([
+    ['ana.lee@example.com', 'ana<wbr>.lee@<wbr>example<wbr>.com'],
+    ['plain', 'plain'],
+    ['a@b', 'a@<wbr>b'],
+    ['..@.', '.<wbr>.@<wbr>.'],
+    // Each part is escaped on its own, so no markup can come in between the breaks.
+    ['"<b>"@x.org', '&quot;&lt;b&gt;&quot;@<wbr>x<wbr>.org'],
+    ['a&b@x.y', 'a&amp;b@<wbr>x<wbr>.y'],
+  ])('%s is %s', (address, html) => {
+    expect(breakableAddress(address)).toBe(html);
+  });
 });

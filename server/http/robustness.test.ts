@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { connect } from 'node:net';
 
+import { standInDefaults } from '../standIn';
 import {
   postForm,
   postJson,
@@ -32,7 +33,7 @@ function post(
 
 const form = 'application/x-www-form-urlencoded; charset=utf-8';
 const json = 'application/json; charset=UTF-8';
-const chatPath = '/get_chat_apiCq5Hn8Jd2Lw6Rt9Ym';
+const chatPath = `/get_chat_api${standInDefaults.chatAccessCode}`;
 
 /** Sends raw bytes and gives back whatever comes before the server closes. */
 function rawExchange(url: string, data: string | Buffer): Promise<string> {
@@ -183,7 +184,8 @@ test('one log line per request, with no password, token or query', async () => {
   )[1]!;
   await fetch(`${standIn.accountUrl}/signin?api_access=100&ses_token=${chatToken}&ses_token_id=1`);
   const log = logLines.join('\n');
-  for (const secret of [password, chatToken, '?', 'Cq5Hn8Jd2Lw6Rt9Ym', 'Qx7mR2pL9vK4nT8sW3aB']) {
+  const { chatAccessCode, marketAccessCode } = standInDefaults;
+  for (const secret of [password, chatToken, '?', chatAccessCode, marketAccessCode]) {
     expect(log).not.toContain(secret);
   }
   const requestLines = logLines.filter((line) => !line.includes(' - - '));

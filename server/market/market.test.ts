@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { standInDefaults } from '../standIn';
 import { startTestStandIn, type TestStandIn } from '../testing/startTestStandIn';
 import { decimalText } from './decimalText';
 
@@ -32,7 +33,11 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.dispose());
 
-function quotesUrl(baseId: unknown, quoteId: unknown, code = 'Qx7mR2pL9vK4nT8sW3aB'): string {
+function quotesUrl(
+  baseId: unknown,
+  quoteId: unknown,
+  code: string = standInDefaults.marketAccessCode,
+): string {
   return `${standIn.marketUrl}/get_apidata${code}?get_data_curr=2000&baseCoinId=${baseId}&quoteCoinId=${quoteId}`;
 }
 
@@ -158,14 +163,20 @@ describe('quotes for a pair', () => {
     ['an id that is not an integer', () => quotesUrl('1.0', 2), 400],
     [
       'a missing id',
-      () => `${standIn.marketUrl}/get_apidataQx7mR2pL9vK4nT8sW3aB?get_data_curr=2000&baseCoinId=1`,
+      () =>
+        `${standIn.marketUrl}/get_apidata${standInDefaults.marketAccessCode}?get_data_curr=2000&baseCoinId=1`,
       400,
     ],
-    ['a wrong access code', () => quotesUrl(1, 2, 'Qx7mR2pL9vK4nT8sW3aX'), 404],
+    [
+      'a wrong access code',
+      () => quotesUrl(1, 2, `${standInDefaults.marketAccessCode.slice(0, -1)}X`),
+      404,
+    ],
     ['no access code', () => `${standIn.marketUrl}/get_apidata?get_data_curr=1000`, 404],
     [
       'an unknown query',
-      () => `${standIn.marketUrl}/get_apidataQx7mR2pL9vK4nT8sW3aB?get_data_curr=3000`,
+      () =>
+        `${standIn.marketUrl}/get_apidata${standInDefaults.marketAccessCode}?get_data_curr=3000`,
       400,
     ],
     [

@@ -3,6 +3,8 @@
  * Expo inlines it into the bundle; under Jest the same reads see the test run's environment.
  * Defaults point at the local stand-in server, for development runs only.
  */
+import { developmentDefaults } from './developmentDefaults';
+
 export interface Settings {
   readonly accountBaseUrl: string;
   readonly marketBaseUrl: string;
@@ -11,10 +13,10 @@ export interface Settings {
 }
 
 export const defaultSettings: Settings = {
-  accountBaseUrl: 'http://127.0.0.1:8710',
-  marketBaseUrl: 'http://127.0.0.1:8720',
-  marketAccessCode: 'Qx7mR2pL9vK4nT8sW3aB',
-  chatAccessCode: 'Cq5Hn8Jd2Lw6Rt9Ym',
+  accountBaseUrl: `http://127.0.0.1:${developmentDefaults.accountPort}`,
+  marketBaseUrl: `http://127.0.0.1:${developmentDefaults.marketPort}`,
+  marketAccessCode: developmentDefaults.marketAccessCode,
+  chatAccessCode: developmentDefaults.chatAccessCode,
 };
 
 export class SettingsError extends Error {

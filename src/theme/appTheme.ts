@@ -12,3 +12,9 @@ export const appTheme: MD3Theme = {
   fonts: configureFonts({ config: { fontFamily: appFontFamily } }),
   colors: appColors,
 };
+
+/** The same theme for users who asked for less motion: the library's animations take no time. */
+export const appThemeWithoutMotion: MD3Theme = {
+  ...appTheme,
+  animation: { ...appTheme.animation, scale: 0 },
+};

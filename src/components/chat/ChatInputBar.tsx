@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
+import { useFocusAfterUpdate } from '../../hooks/useFocusAfterUpdate';
 import type { ChatInputOptions } from './ChatSettings';
 import type { ChatTheme } from './ChatTheme';
 
@@ -41,6 +42,7 @@ export function ChatInputBar({
   const [focused, setFocused] = useState(false);
   const { colors } = useTheme();
   const inputRef = useRef<TextInput>(null);
+  const focusAfterUpdate = useFocusAfterUpdate();
   const trimmed = text.trim();
 
   const lineHeight = theme.inputTextStyle.lineHeight ?? (theme.inputTextStyle.fontSize ?? 16) * 1.5;
@@ -53,6 +55,8 @@ export function ChatInputBar({
     setText('');
     // The web reports the field's scroll height, which never drops below the height it was given.
     setContentHeight(0);
+    // The send button goes with the text; the next message is typed in the field.
+    focusAfterUpdate(() => inputRef.current);
   };
 
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { AppState, FlatList, Linking, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { ChatTheme } from './ChatTheme';
 import { ChatView } from './ChatView';
 import type { ChatMessage, ChatUser } from './types';
@@ -13,11 +13,9 @@ const bot: ChatUser = { id: '0', firstName: 'Quentix Ai' };
 function renderChat(props: Partial<ComponentProps<typeof ChatView>> = {}) {
   const onSendPressed = jest.fn();
   const ui = (extra: Partial<ComponentProps<typeof ChatView>>) => (
-    <PaperProvider>
-      <ChatView messages={[]} user={me} onSendPressed={onSendPressed} {...props} {...extra} />
-    </PaperProvider>
+    <ChatView messages={[]} user={me} onSendPressed={onSendPressed} {...props} {...extra} />
   );
-  const result = render(ui({}));
+  const result = renderWithProviders(ui({}));
   return {
     ...result,
     onSendPressed,

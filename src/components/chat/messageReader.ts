@@ -1,7 +1,7 @@
 // Written out rather than declared with a schema library: the one the app used weighs 73 kB in
 // the bundle, its tree-shakable interface 480 kB under Metro (which does not tree-shake), and
 // these checks about 4 kB (see the bundle composition report of `npm run bench`).
-import { JsonDecimal } from '../../platform/json/JsonDecimal';
+import { isJsonObject, JsonDecimal } from '../../platform/json';
 import { MessageFormatError, type MessageIssue } from './MessageFormatError';
 import type { ChatMessage, ChatMessageKind } from './types';
 
@@ -71,17 +71,9 @@ function isObjectLike(value: unknown): value is Members {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// Only plain objects stand for JSON objects: a JsonDecimal (1.5) must not pass for a preview
-// whose members are all optional.
-function isPlainObject(value: unknown): value is Members {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /** A JSON object of any members, copied. */
 const record: Read = (value, path, issues) => {
-  if (!isPlainObject(value)) {
+  if (!isJsonObject(value)) {
     issues.push({ path, message: 'Expected an object' });
     return REFUSED;
   }
@@ -107,7 +99,9 @@ function readMembers(json: Members, shape: Shape, path: Path, issues: Issues): M
 
 function objectOf(shape: Shape, plainOnly = false): Read {
   return (value, path, issues) => {
-    if (plainOnly && !isPlainObject(value)) {
+    // Only plain objects stand for JSON objects: a JsonDecimal (1.5) must not pass for a preview
+    // whose members are all optional.
+    if (plainOnly && !isJsonObject(value)) {
       issues.push({ path, message: 'Expected an object' });
       return REFUSED;
     }

@@ -1,6 +1,12 @@
-import { useId, useState, type Ref } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { useCallback, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  TextInput as NativeTextInput,
+  Text as NativeText,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { fieldInputProps, type FieldOptions } from './fieldInputProps';
 import type { FieldKind } from './types';
@@ -22,6 +28,33 @@ export interface FormFieldProps extends FieldOptions {
   hidePasswordLabel: string;
 }
 
+// Room the outlined field's label needs besides its text: the field's inner padding before it and
+// a little before the outline, or the show-password button of a secure field.
+const LABEL_INSET = 16;
+const LABEL_END_GAP = 4;
+const SECURE_BUTTON_WIDTH = 52;
+
+/**
+ * Whether the label fits on one line inside the field's outline, as the field draws it. It does
+ * not with large text or on a narrow screen ("Ambassador Affiliate Code " at 200 % zoom): the
+ * field cuts it off, so it is then shown above the field, where it may wrap.
+ */
+function useLabelFits(secure: boolean) {
+  const [fieldWidth, setFieldWidth] = useState<number | null>(null);
+  const [labelWidth, setLabelWidth] = useState<number | null>(null);
+  const onFieldLayout = useCallback(
+    (event: LayoutChangeEvent) => setFieldWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const onLabelLayout = useCallback(
+    (event: LayoutChangeEvent) => setLabelWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const room =
+    (fieldWidth ?? Infinity) - LABEL_INSET - (secure ? SECURE_BUTTON_WIDTH : LABEL_END_GAP);
+  return { fits: labelWidth === null || labelWidth <= room, onFieldLayout, onLabelLayout };
+}
+
 /** One labelled text field with its check text; a secure one hides what is typed until asked. */
 export function FormField({ ref, ...props }: FormFieldProps) {
   const { secure = false } = props;
@@ -29,13 +62,58 @@ export function FormField({ ref, ...props }: FormFieldProps) {
   const inputProps = fieldInputProps(props.kind, props);
   const errorId = `field-error-${useId()}`;
   const error = props.error || null;
+  const label = useLabelFits(secure);
+  // The handle is the input itself, not paper's wrapper around it: a native view, which the
+  // phone's screen reader can be sent to.
+  const input = useRef<NativeTextInput | null>(null);
+  useImperativeHandle(ref, () => input.current!, []);
 
   return (
-    <View style={styles.field}>
+    <View style={styles.field} onLayout={label.onFieldLayout} testID="form-field">
+      {/* The label's width on one line, at the field's text size; never seen or read. */}
+      <View
+        style={styles.probeClip}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <View style={styles.probeRow}>
+          <Text
+            variant="bodyLarge"
+            numberOfLines={1}
+            onLayout={label.onLabelLayout}
+            testID="field-label-probe"
+          >
+            {props.label}
+          </Text>
+        </View>
+      </View>
+      {label.fits ? null : (
+        // The field keeps the same name for readers; this is its visible form only.
+        <Text
+          variant="bodyMedium"
+          style={styles.outsideLabel}
+          aria-hidden
+          importantForAccessibility="no"
+          testID="field-label-above"
+        >
+          {props.label}
+        </Text>
+      )}
       <TextInput
-        ref={ref}
+        render={(renderProps) => (
+          <NativeTextInput
+            {...renderProps}
+            ref={(node) => {
+              renderProps.ref(node);
+              input.current = node;
+            }}
+          />
+        )}
         mode="outlined"
-        label={props.label}
+        // The field is named by accessibilityLabel; the label drawn over it (twice, for its two
+        // looks) is hidden from readers, which would otherwise read the name three times.
+        label={label.fits ? <NativeText aria-hidden>{props.label}</NativeText> : undefined}
         accessibilityLabel={props.label}
         value={props.value}
         onChangeText={props.onChangeText}
@@ -78,5 +156,25 @@ export function FormField({ ref, ...props }: FormFieldProps) {
 const styles = StyleSheet.create({
   field: {
     marginBottom: 8,
+  },
+  // A zero-height clip, so the wide row under it neither shows nor widens the page.
+  probeClip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  // Wide enough that the label is measured at its full length rather than the field's width.
+  probeRow: {
+    width: 4000,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  outsideLabel: {
+    marginBottom: 2,
+    marginHorizontal: 4,
   },
 });

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { deferred } from '../../testing/deferred';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { LoginForm } from './LoginForm';
 import type { FormAnswer, LoginFormProps, SignupField } from './types';
 
@@ -13,11 +13,6 @@ const signupFields: SignupField[] = [
   { key: 'phone', label: 'Phone', kind: 'phone' },
   { key: 'uRef', label: 'Ambassador Affiliate Code ', kind: 'text' },
 ];
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function baseProps(): LoginFormProps {
   return {
@@ -33,29 +28,13 @@ function baseProps(): LoginFormProps {
 }
 
 function ui(props: LoginFormProps) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <LoginForm {...props} />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return <LoginForm {...props} />;
 }
 
 function renderForm(overrides: Partial<LoginFormProps> = {}) {
   const props = { ...baseProps(), ...overrides };
-  const view = render(ui(props));
+  const view = renderWithProviders(ui(props));
   return { ...view, props };
-}
-
-function deferred() {
-  let resolve!: (answer: FormAnswer) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<FormAnswer>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -133,7 +112,7 @@ describe('login card', () => {
   });
 
   test('locks while the callback runs and unlocks with its failure text, keeping the values', async () => {
-    const answer = deferred();
+    const answer = deferred<FormAnswer>();
     const { props } = renderForm({ onLogin: jest.fn(() => answer.promise) });
     type('Email', 'ann');
     type('Password', 'secret');
@@ -210,7 +189,7 @@ describe('sign-up card', () => {
   });
 
   test('SUBMIT sends every field by key, empty ones too, then shows a failure and keeps the values', async () => {
-    const answer = deferred();
+    const answer = deferred<FormAnswer>();
     const { props } = renderForm({ onSignup: jest.fn(() => answer.promise) });
     type('Email', 'login-user');
     type('Password', 'login-pass');
@@ -301,6 +280,25 @@ test.each([
   expect(field(label)).toHaveProp('secureTextEntry', true);
 });
 
+test.each([['login' as const], ['signup' as const]])(
+  'on the %s card each field is named once: the label drawn over it is hidden from readers',
+  (initialMode) => {
+    renderForm({ initialMode });
+    const names =
+      initialMode === 'login' ? ['Email', 'Password'] : signupFields.map((f) => f.label);
+    for (const name of names) {
+      expect(field(name)).toBeOnTheScreen();
+      // The label is drawn twice (its resting and its raised look); neither is read. The unseen
+      // copy that measures whether it fits is not drawn.
+      const drawn = screen
+        .getAllByText(name.trim(), { includeHiddenElements: true })
+        .filter((text) => text.props.testID !== 'field-label-probe');
+      expect(drawn).toHaveLength(2);
+      for (const label of drawn) expect(label).toHaveProp('aria-hidden', true);
+    }
+  },
+);
+
 describe('failure notification', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -318,6 +316,36 @@ describe('failure notification', () => {
 
     // The dismissal starts the hide animation, which needs time of its own.
     await act(async () => jest.advanceTimersByTime(500));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Auth failed')).toBeNull();
+  });
+
+  test.each([
+    ['focus', 'focus', 'blur'],
+    ['the pointer', 'pointerEnter', 'pointerLeave'],
+  ])('waits while it holds %s, and has its 4 seconds again once left', async (_, hold, leave) => {
+    await failOnce();
+    // Focus is on the alert itself; the pointer anywhere over the snackbar.
+    const target = hold === 'focus' ? screen.getByRole('alert') : screen.getByTestId('form-notice');
+    await act(async () => jest.advanceTimersByTime(2000));
+    fireEvent(target, hold);
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(screen.getByText('Auth failed')).toBeOnTheScreen();
+
+    fireEvent(target, leave);
+    await act(async () => jest.advanceTimersByTime(3900));
+    expect(screen.getByText('Auth failed')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(500));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Auth failed')).toBeNull();
+  });
+
+  test('typing meanwhile does not restart its time', async () => {
+    await failOnce();
+    for (let second = 0; second < 4; second += 1) {
+      type('Password', `try ${second}`);
+      await act(async () => jest.advanceTimersByTime(1000));
+    }
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.queryByText('Auth failed')).toBeNull();
   });

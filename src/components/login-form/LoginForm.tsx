@@ -1,12 +1,12 @@
-import { useEffect, useRef } from 'react';
-import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Snackbar, Text, useTheme } from 'react-native-paper';
+import type { RefObject } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, type View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
 
-import { FormField, type FieldHandle } from './FormField';
+import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
+import { FormField } from './FormField';
+import { FormNotice } from './FormNotice';
 import type { LoginFormProps } from './types';
 import { useLoginFormState, type LoginFormState } from './useLoginFormState';
-
-const NOTICE_DURATION_MS = 4000;
 
 /** A login card and a sign-up card; what happens on submit is entirely the callbacks' business. */
 export function LoginForm(props: LoginFormProps) {
@@ -15,6 +15,8 @@ export function LoginForm(props: LoginFormProps) {
   return (
     // Edge-to-edge Android no longer resizes the window for the keyboard, so pad on every platform.
     <KeyboardAvoidingView behavior="padding" style={styles.root}>
+      {/* Above the form rather than floating over it, so it never hides a control. */}
+      <FormNotice state={state} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         {props.logo ? (
           <Image
@@ -36,7 +38,6 @@ export function LoginForm(props: LoginFormProps) {
           </Card.Content>
         </Card>
       </ScrollView>
-      <FormNotice state={state} />
     </KeyboardAvoidingView>
   );
 }
@@ -49,19 +50,8 @@ interface CardProps {
 
 function LoginCard({ form, state }: CardProps) {
   const { texts } = state;
-  const userRef = useRef<FieldHandle>(null);
-  const passwordRef = useRef<FieldHandle>(null);
+  const { user: userRef, password: passwordRef } = state.refs;
   const locked = state.busy !== null;
-  // A submit stopped by a check takes the keyboard, and the reader, to the field to correct.
-  const { failedCheck } = state;
-  useEffect(() => {
-    if (failedCheck === null) return undefined;
-    // After the current event: a field submitted with Enter blurs itself once its handler is done.
-    const timer = setTimeout(() =>
-      (failedCheck.field === 'user' ? userRef : passwordRef).current?.focus(),
-    );
-    return () => clearTimeout(timer);
-  }, [failedCheck]);
   const userFieldKind = form.userFieldKind ?? 'email';
   const canRecover = form.onRecoverPassword !== undefined && !form.hideForgotPasswordButton;
 
@@ -110,7 +100,7 @@ function LoginCard({ form, state }: CardProps) {
       ) : null}
       <Button
         mode="contained"
-        style={styles.button}
+        style={[styles.button, forcedColorsEdges.filled]}
         disabled={locked}
         loading={state.busy === 'login'}
         onPress={state.logIn}
@@ -126,7 +116,7 @@ function LoginCard({ form, state }: CardProps) {
 
 function SignupCard({ form, state }: CardProps) {
   const { texts } = state;
-  const fieldRefs = useRef<(FieldHandle | null)[]>([]);
+  const fieldRefs = state.refs.signupFields;
   const fields = form.additionalSignupFields ?? [];
   const locked = state.busy !== null;
 
@@ -166,10 +156,11 @@ function SignupCard({ form, state }: CardProps) {
       })}
       <Button
         mode="contained"
-        style={styles.button}
+        style={[styles.button, forcedColorsEdges.filled]}
         disabled={locked}
         loading={state.busy === 'signup'}
         onPress={state.signUp}
+        touchableRef={state.refs.submitButton as RefObject<View>}
       >
         {texts.submitButton}
       </Button>
@@ -177,40 +168,6 @@ function SignupCard({ form, state }: CardProps) {
         {texts.goBackButton}
       </Button>
     </>
-  );
-}
-
-/** The outcome of a callback, floating at the bottom; a tap dismisses it early. */
-function FormNotice({ state }: { state: LoginFormState }) {
-  const { colors } = useTheme();
-  const { notice, texts } = state;
-  if (notice === null) return null;
-  const title = notice.kind === 'error' ? texts.errorTitle : texts.successTitle;
-  const color = { color: colors.inverseOnSurface };
-
-  return (
-    <Snackbar
-      key={notice.id}
-      visible={state.noticeVisible}
-      onDismiss={state.dismissNotice}
-      duration={NOTICE_DURATION_MS}
-    >
-      <Pressable
-        onPress={state.dismissNotice}
-        accessibilityRole="alert"
-        accessibilityLabel={`${title}: ${notice.message}`}
-        accessibilityHint={texts.dismissNotice}
-      >
-        <View>
-          <Text variant="titleSmall" style={color}>
-            {title}
-          </Text>
-          <Text variant="bodyMedium" style={color}>
-            {notice.message}
-          </Text>
-        </View>
-      </Pressable>
-    </Snackbar>
   );
 }
 

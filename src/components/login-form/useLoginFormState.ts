@@ -1,5 +1,8 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
+import type { View } from 'react-native';
 
+import { useFocusAfterUpdate } from '../../hooks/useFocusAfterUpdate';
+import type { FieldHandle } from './FormField';
 import { defaultLoginFormTexts, type LoginFormTexts } from './texts';
 import type { FormAnswer, LoginFormMode, LoginFormProps } from './types';
 
@@ -12,6 +15,16 @@ export interface LoginFormNotice {
   message: string;
 }
 
+/** The controls that focus is sent to after the form's actions. */
+export interface LoginFormRefs {
+  readonly user: RefObject<FieldHandle | null>;
+  readonly password: RefObject<FieldHandle | null>;
+  /** The sign-up card's fields, in order. */
+  readonly signupFields: RefObject<(FieldHandle | null)[]>;
+  /** The pressable inside "SUBMIT", the element that takes focus. */
+  readonly submitButton: RefObject<View | null>;
+}
+
 export interface LoginFormState {
   texts: LoginFormTexts;
   mode: LoginFormMode;
@@ -21,8 +34,7 @@ export interface LoginFormState {
   busy: BusyAction | null;
   userError: string | null;
   passwordError: string | null;
-  /** The last submit stopped by a field check, and the first field that failed; new each time. */
-  failedCheck: { readonly field: 'user' | 'password' } | null;
+  refs: LoginFormRefs;
   notice: LoginFormNotice | null;
   noticeVisible: boolean;
   setUser: (value: string) => void;
@@ -50,12 +62,27 @@ export function useLoginFormState(props: LoginFormProps): LoginFormState {
   const [busy, setBusy] = useState<BusyAction | null>(null);
   const [userError, setUserError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
-  const [failedCheck, setFailedCheck] = useState<LoginFormState['failedCheck']>(null);
   const [notice, setNotice] = useState<LoginFormNotice | null>(null);
   const [noticeVisible, setNoticeVisible] = useState(false);
   // The state value lags one render behind: a second press in the same frame must not send twice.
   const busyRef = useRef(false);
   const noticeIdRef = useRef(0);
+  const refs: LoginFormRefs = {
+    user: useRef<FieldHandle>(null),
+    password: useRef<FieldHandle>(null),
+    signupFields: useRef<(FieldHandle | null)[]>([]),
+    submitButton: useRef<View>(null),
+  };
+  const focusAfterUpdate = useFocusAfterUpdate();
+  // Stable, so that the notice's display time is not restarted by every keystroke.
+  const dismissNotice = useCallback(() => setNoticeVisible(false), []);
+  // After a failure, the control to go on from: the password of a refused login (the user name
+  // is kept), "SUBMIT" of a refused sign-up, the user field that a recovery is sent for.
+  const focusAfterFailure: Record<BusyAction, () => FieldHandle | View | null> = {
+    login: () => refs.password.current,
+    signup: () => refs.submitButton.current,
+    recover: () => refs.user.current,
+  };
 
   const showNotice = (kind: LoginFormNotice['kind'], message: string) => {
     noticeIdRef.current += 1;
@@ -76,8 +103,11 @@ export function useLoginFormState(props: LoginFormProps): LoginFormState {
     }
     busyRef.current = false;
     setBusy(null);
-    if (failure !== null) showNotice('error', failure);
-    else onDone();
+    if (failure !== null) {
+      showNotice('error', failure);
+      // The card was locked while waiting, which took focus away from what was pressed.
+      focusAfterUpdate(focusAfterFailure[action]);
+    } else onDone();
   };
 
   const checkUser = (): boolean => {
@@ -92,7 +122,8 @@ export function useLoginFormState(props: LoginFormProps): LoginFormState {
     const passwordFailure = failureText(props.passwordValidator?.(password));
     setPasswordError(passwordFailure);
     if (!userOk || passwordFailure !== null) {
-      setFailedCheck({ field: userOk ? 'password' : 'user' });
+      // The keyboard, and the reader, go to the first field to correct.
+      focusAfterUpdate(() => (userOk ? refs.password : refs.user).current, 'edit');
       return;
     }
     void run(
@@ -117,6 +148,7 @@ export function useLoginFormState(props: LoginFormProps): LoginFormState {
         }
         setMode('login');
         showNotice('success', texts.signupSuccess);
+        focusAfterUpdate(() => refs.user.current);
       },
     );
   };
@@ -127,15 +159,22 @@ export function useLoginFormState(props: LoginFormProps): LoginFormState {
     void run(
       'recover',
       () => onRecoverPassword(user),
-      () => showNotice('success', texts.recoverPasswordSuccess),
+      () => {
+        showNotice('success', texts.recoverPasswordSuccess);
+        focusAfterUpdate(() => refs.user.current);
+      },
     );
   };
 
+  // The card that opens starts at its first field.
   const switchMode = (next: LoginFormMode) => {
     if (busyRef.current) return;
     setUserError(null);
     setPasswordError(null);
     setMode(next);
+    focusAfterUpdate(() =>
+      next === 'login' ? refs.user.current : (refs.signupFields.current[0] ?? null),
+    );
   };
 
   return {
@@ -147,7 +186,7 @@ export function useLoginFormState(props: LoginFormProps): LoginFormState {
     busy,
     userError,
     passwordError,
-    failedCheck,
+    refs,
     notice,
     noticeVisible,
     setUser: (value) => {
@@ -164,6 +203,6 @@ export function useLoginFormState(props: LoginFormProps): LoginFormState {
     recoverPassword,
     openSignup: () => switchMode('signup'),
     goBack: () => switchMode('login'),
-    dismissNotice: () => setNoticeVisible(false),
+    dismissNotice,
   };
 }

@@ -1,21 +1,15 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import {
   answer,
-  startLoopbackServer,
+  closedPortUrl,
+  setUpLoopbackServer,
   type Handler,
-  type LoopbackServer,
 } from '../../testing/loopbackServer';
 import { FormatError, HttpClientError } from '../errors';
 import { MAX_ANSWER_BYTES } from './answerLimit';
 import { HttpClient } from './HttpClient';
 import { endlessBody, gzipBomb, type EndlessBody } from './testing/hostileAnswers';
 
-let server: LoopbackServer;
-beforeAll(async () => (server = await startLoopbackServer()));
-afterAll(() => server.close());
-beforeEach(() => server.requests.splice(0));
+const server = setUpLoopbackServer();
 
 test.each([200, 201, 204, 404, 500])('hands back status %i without raising', async (status) => {
   server.handle(answer(status, status === 204 ? '' : 'body'));
@@ -54,11 +48,7 @@ test('JSON POST sends the header unchanged and the text as UTF-8', async () => {
 });
 
 test('a refused connection is an HttpClientError naming the URL', async () => {
-  const closed = createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  const { port } = closed.address() as AddressInfo;
-  await new Promise((resolve) => closed.close(resolve));
-  const url = `http://127.0.0.1:${port}/get_apidata`;
+  const url = `${await closedPortUrl()}/get_apidata`;
   const failure = HttpClient.get(url);
   await expect(failure).rejects.toBeInstanceOf(HttpClientError);
   await expect(failure).rejects.toThrow(url);

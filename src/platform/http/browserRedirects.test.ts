@@ -1,8 +1,4 @@
-import {
-  startLoopbackServer,
-  type Handler,
-  type LoopbackServer,
-} from '../../testing/loopbackServer';
+import { setUpLoopbackServer, type Handler } from '../../testing/loopbackServer';
 import { HttpClientError } from '../errors';
 import { HttpClient } from './HttpClient';
 
@@ -14,10 +10,7 @@ jest.mock('../settings', () => ({
   isLoopbackHost: (host: string) => host === '127.0.0.1',
 }));
 
-let server: LoopbackServer;
-beforeAll(async () => (server = await startLoopbackServer()));
-afterAll(() => server.close());
-beforeEach(() => server.requests.splice(0));
+const server = setUpLoopbackServer();
 
 const done: Handler = (_request, response) => response.writeHead(200).end('done');
 

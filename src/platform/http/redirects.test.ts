@@ -1,8 +1,4 @@
-import {
-  startLoopbackServer,
-  type Handler,
-  type LoopbackServer,
-} from '../../testing/loopbackServer';
+import { setUpLoopbackServer, type Handler } from '../../testing/loopbackServer';
 import { HttpClientError } from '../errors';
 import { HttpClient } from './HttpClient';
 
@@ -13,14 +9,11 @@ jest.mock('../settings', () => ({
   isLoopbackHost: (host: string) => host === '127.0.0.1',
 }));
 
-let server: LoopbackServer;
+const server = setUpLoopbackServer();
 let offDevice: string;
-beforeAll(async () => {
-  server = await startLoopbackServer();
+beforeAll(() => {
   offDevice = server.baseUrl.replace('127.0.0.1', 'localhost');
 });
-afterAll(() => server.close());
-beforeEach(() => server.requests.splice(0));
 
 const done: Handler = (_request, response) => response.writeHead(200).end('done');
 

@@ -4,11 +4,16 @@ import type { JsonObject } from './JsonValue';
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
+// Kept at hand: the records' quick checks call isJsonObject for every object of a long list, and
+// Hermes looks a global's members up anew on each use.
+const getPrototypeOf = Object.getPrototypeOf;
+const objectPrototype = Object.prototype;
+
 /** True for a JSON object: a plain object, not a list, null or a JsonDecimal. */
 export function isJsonObject(value: unknown): value is JsonObject {
   if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  const proto = getPrototypeOf(value);
+  return proto === objectPrototype || proto === null;
 }
 
 /** The 64-bit signed integer that `value` holds, or null (7.0 and 7e0 hold none). */

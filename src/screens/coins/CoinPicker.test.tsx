@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal, TextInput } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, FlatList, Modal, TextInput } from 'react-native';
 
 import { preloadIconFont } from '../../testing/preloadIconFont';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -10,15 +10,48 @@ import { makeTestCoin } from '../model/testing/makeTestCoin';
 preloadIconFont();
 
 const coins = [makeTestCoin(1, 'Alpha', 'ALP'), makeTestCoin(2, 'Beta', 'BET')];
+const [alphaCoin, betaCoin] = coins as [Coin, Coin];
+// Alpha, Beta, Gamma, Delta, then Epsilon 1 … Epsilon 46: more than the list builds at first.
+const manyCoins = [
+  ...coins,
+  makeTestCoin(3, 'Gamma', 'GAM'),
+  makeTestCoin(4, 'Delta', 'DEL'),
+  ...Array.from({ length: 46 }, (_, at) => makeTestCoin(5 + at, `Epsilon ${at + 1}`, `EP${at}`)),
+];
 
-function renderPicker(onSelect: (coin: Coin) => void = jest.fn()) {
+function renderPicker(
+  onSelect: (coin: Coin) => void = jest.fn(),
+  { list = coins, selected = alphaCoin }: { list?: readonly Coin[]; selected?: Coin } = {},
+) {
   return renderWithProviders(
-    <CoinPicker label="From currency" coins={coins} selected={coins[0]!} onSelect={onSelect} />,
+    <CoinPicker label="From currency" coins={list} selected={selected} onSelect={onSelect} />,
   );
 }
 
-const open = () => fireEvent.press(screen.getByLabelText('From currency: Alpha'));
+const open = () => fireEvent.press(screen.getByLabelText(/^From currency: /));
 const modal = () => screen.UNSAFE_getByType(Modal);
+const search = () => screen.getByLabelText('Search from currency');
+const type = (text: string) => fireEvent.changeText(search(), text);
+const pressKey = (key: string) => {
+  const preventDefault = jest.fn();
+  fireEvent(search(), 'keyPress', { nativeEvent: { key }, preventDefault });
+  return preventDefault;
+};
+const pressListKey = (key: string) => {
+  const preventDefault = jest.fn();
+  fireEvent(screen.getByLabelText('From currency list'), 'keyDown', { key, preventDefault });
+  return preventDefault;
+};
+const pressEnter = () => fireEvent(search(), 'submitEditing');
+
+/** The name shown by the entry that the field points readers at. */
+function markedName(): string {
+  const id = search().props['aria-activedescendant'] as string | undefined;
+  if (id === undefined) return '(none)';
+  const option = screen.getAllByTestId('coin-option').find((entry) => entry.props.nativeID === id);
+  if (!option) return `(${id} not built)`;
+  return String(within(option).getAllByText(/./)[0]!.props.children);
+}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -26,7 +59,8 @@ test('the open list is named after its picker and has a title and a Cancel butto
   renderPicker();
   open();
   expect(modal().props).toMatchObject({ visible: true, 'aria-label': 'From currency' });
-  expect(screen.getByRole('heading', { name: 'From currency' })).toBeOnTheScreen();
+  // A heading below the app's title, not a second top-level one.
+  expect(screen.getByRole('heading', { name: 'From currency' })).toHaveProp('aria-level', 2);
   fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(screen.queryAllByTestId('coin-option')).toHaveLength(0);
 });
@@ -57,13 +91,163 @@ test.each([
 ])('a search for %j without matches says so', (query, line) => {
   renderPicker();
   open();
-  fireEvent.changeText(screen.getByLabelText('Search from currency'), query);
+  // The live region is there, empty, before the line is put in it.
+  const region = screen.getByTestId('no-match-region');
+  expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+  expect(region).toBeEmptyElement();
+  type(query);
   expect(screen.queryAllByTestId('coin-option')).toHaveLength(0);
-  expect(screen.getByText(line)).toBeOnTheScreen();
+  expect(within(screen.getByTestId('no-match-region')).getByText(line)).toBeOnTheScreen();
   expect(noMatchText(query)).toBe(line);
+  // Nothing to point at: the field says the list is collapsed.
+  expect(search()).toHaveProp('aria-expanded', false);
+  expect(search().props['aria-activedescendant']).toBeUndefined();
 
-  fireEvent.changeText(screen.getByLabelText('Search from currency'), 'be');
+  type('be');
   expect(screen.queryByText(line)).toBeNull();
+});
+
+describe('Enter and the arrow keys', () => {
+  // The long list builds its further rows on a timer: run it inside the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['the first match of a search', 'e', [], 'Beta'],
+    ['the entry the arrows marked', 'e', ['ArrowDown'], 'Delta'],
+    ['the last entry, however far Down goes', 'gamma', ['ArrowDown', 'ArrowDown'], 'Gamma'],
+    ['the chosen coin, when nothing is typed', '', [], 'Beta'],
+    ['its neighbour, when nothing is typed', '', ['ArrowDown'], 'Gamma'],
+    ['the first entry, however far Up goes', '', ['ArrowUp', 'ArrowUp', 'ArrowUp'], 'Alpha'],
+  ])('Enter chooses %s', (_case, query, keys, chosen) => {
+    const onSelect = jest.fn();
+    renderPicker(onSelect, { list: manyCoins, selected: betaCoin });
+    open();
+    if (query !== '') type(query);
+    for (const key of keys) expect(pressKey(key)).toHaveBeenCalled();
+    expect(markedName()).toBe(chosen);
+    pressEnter();
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    expect(onSelect.mock.calls[0]![0].name).toBe(chosen);
+    expect(screen.queryAllByTestId('coin-option')).toHaveLength(0);
+  });
+
+  test('with no match Enter does nothing and the picker stays open', () => {
+    const onSelect = jest.fn();
+    renderPicker(onSelect);
+    open();
+    type('zzz');
+    pressEnter();
+    expect(pressKey('ArrowDown')).not.toHaveBeenCalled();
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(search()).toBeOnTheScreen();
+    // The field keeps focus: the submit key does not blur it, on the phone or on the web.
+    expect(search()).toHaveProp('submitBehavior', 'submit');
+    expect(search()).toHaveProp('blurOnSubmit', false);
+  });
+
+  test('a new query forgets the mark and starts again at its first match', () => {
+    renderPicker(jest.fn(), { list: manyCoins });
+    open();
+    type('a');
+    pressKey('ArrowDown');
+    pressKey('ArrowDown');
+    expect(markedName()).toBe('Gamma');
+    type('ta');
+    expect(markedName()).toBe('Beta');
+  });
+
+  test('in the field Home and End move the caret; in the list they go to the first and last entry', () => {
+    const onSelect = jest.fn();
+    renderPicker(onSelect, { list: manyCoins });
+    open();
+    type('epsilon');
+    expect(pressKey('End')).not.toHaveBeenCalled();
+    expect(pressKey('Home')).not.toHaveBeenCalled();
+    expect(markedName()).toBe('Epsilon 1');
+
+    // The last of 46 is far below the rows built at first: the list scrolls just enough to
+    // show it at the bottom of its 10 rows.
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const list = screen.getByLabelText('From currency list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 480 } } });
+    expect(pressListKey('End')).toHaveBeenCalled();
+    expect(scrollTo).toHaveBeenLastCalledWith({ offset: 46 * 48 - 480, animated: false });
+    expect(list).toHaveProp('aria-activedescendant', search().props['aria-activedescendant']);
+    pressListKey('ArrowUp');
+    pressListKey('Home');
+    pressListKey('ArrowDown');
+    expect(markedName()).toBe('Epsilon 2');
+    expect(pressListKey('x')).not.toHaveBeenCalled();
+    pressListKey('Enter');
+    expect(onSelect.mock.calls[0]![0].name).toBe('Epsilon 2');
+  });
+
+  test('a list built again after a search without matches keeps marked rows in view from its top', () => {
+    renderPicker(jest.fn(), { list: manyCoins });
+    open();
+    type('epsilon');
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 480 } } };
+    fireEvent(screen.getByLabelText('From currency list'), 'layout', layout);
+    fireEvent.scroll(screen.getByLabelText('From currency list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 36 * 48 },
+        contentSize: { width: 300, height: 46 * 48 },
+        layoutMeasurement: { width: 300, height: 480 },
+      },
+    });
+    type('epsilonz');
+    type('epsilon');
+    scrollTo.mockClear();
+    for (let step = 0; step < 10; step += 1) pressKey('ArrowDown');
+    // Row 11 of the new list is the first below its 10 rows: one row down, not back to row 11.
+    expect(scrollTo.mock.calls).toEqual([[{ offset: 11 * 48 - 480, animated: false }]]);
+  });
+
+  test('the field points readers at the marked entry of the list it controls', () => {
+    renderPicker();
+    open();
+    const list = screen.getByLabelText('From currency list');
+    expect(search()).toHaveProp('aria-expanded', true);
+    expect(search()).toHaveProp('aria-controls', list.props.nativeID);
+    expect(search()).toHaveProp('aria-autocomplete', 'list');
+    expect(markedName()).toBe('Alpha');
+    pressKey('ArrowDown');
+    expect(markedName()).toBe('Beta');
+    // Each entry says where it is among the entries shown.
+    const [alpha, beta] = screen.getAllByTestId('coin-option');
+    expect(alpha).toHaveProp('aria-posinset', 1);
+    expect(beta).toHaveProp('aria-posinset', 2);
+    expect(beta).toHaveProp('aria-setsize', 2);
+    type('bet');
+    expect(screen.getByTestId('coin-option')).toHaveProp('aria-setsize', 1);
+  });
+});
+
+test('the clear button is there only while there is text to clear, and clears it', () => {
+  renderPicker();
+  open();
+  expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  type('be');
+  fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+  expect(search()).toHaveProp('value', '');
+  expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  expect(screen.getAllByTestId('coin-option')).toHaveLength(2);
+});
+
+test('the magnifier and the backdrop are no controls: neither is pressable or a reader stop', () => {
+  renderPicker();
+  open();
+  // Only the Cancel button and no other: the magnifier is a picture in the search bar.
+  const bar = screen.getByTestId('search-bar-container');
+  expect(within(bar).queryAllByRole('button')).toHaveLength(0);
+  const backdrop = screen.getByTestId('picker-backdrop', { includeHiddenElements: true });
+  expect(backdrop).not.toHaveProp('onPress');
+  expect(backdrop).toHaveProp('importantForAccessibility', 'no-hide-descendants');
 });
 
 test('opening focuses the search field; closing gives the reader focus back to the button', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -60,6 +60,19 @@ describe('CoinsScreen', () => {
     expect(screen.getByLabelText('Loading currencies')).toBeTruthy();
     expect(await screen.findByLabelText('From currency: Alpha')).toBeTruthy();
     expect(getCoins).toHaveBeenCalledTimes(2);
+  });
+
+  test('the failure line goes into a live region that is there, empty, while the list loads', async () => {
+    const failure = new Error('refused');
+    jest.spyOn(Net, 'getCoins').mockRejectedValue(failure);
+    renderWithProviders(<CoinsScreen />);
+    const region = screen.getByTestId('load-failure-region');
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(region).toBeEmptyElement();
+    expect(screen.getByLabelText('Loading currencies')).toBeTruthy();
+    await waitFor(() => expect(reportError).toHaveBeenCalledWith(failure));
+    expect(screen.getByTestId('load-failure-region')).toBe(region);
+    expect(within(region).getByText(LOAD_FAILED_TEXT)).toBeTruthy();
   });
 
   test.each([

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { useFocusAfterUpdate } from '../../hooks/useFocusAfterUpdate';
+import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import type { Coin } from '../model/entity/Coin';
 import { Net } from '../model/net/Net';
 import { CryptoExchangeScreen, FINDER_BACKGROUND } from './CryptoExchangeScreen';
@@ -21,10 +23,18 @@ export interface CoinsScreenState {
   retry(): void;
 }
 
-export function useCoinsScreenState(): CoinsScreenState {
+/**
+ * The two refs hold the "Retry" button and the finder, where a retry leaves focus: on the button
+ * again when the load fails, on the finder's first picker once the list is there.
+ */
+export function useCoinsScreenState(
+  retryButtonRef: RefObject<View | null>,
+  finderRef: RefObject<View | null>,
+): CoinsScreenState {
   const [coins, setCoins] = useState<readonly Coin[]>([]);
   const [load, setLoad] = useState<CoinsLoad>('loading');
   const mounted = useMountedRef();
+  const focusAfterUpdate = useFocusAfterUpdate();
 
   // An answer after the tab was left is dropped. A failure still reaches the uncaught-error
   // handler, once the screen has stopped waiting.
@@ -49,33 +59,57 @@ export function useCoinsScreenState(): CoinsScreenState {
     return () => cancelAnimationFrame(frame);
   }, [loadCoins]);
 
-  return { coins, load, retry: loadCoins };
+  // The button goes while the list loads, and focus with it unless sent on.
+  const retry = useCallback(() => {
+    focusAfterUpdate(() => retryButtonRef.current ?? finderRef.current);
+    loadCoins();
+  }, [focusAfterUpdate, retryButtonRef, finderRef, loadCoins]);
+
+  return { coins, load, retry };
 }
 
 /** The exchange-rates tab: loads the currency list afresh each time it is shown. */
 export function CoinsScreen() {
-  const state = useCoinsScreenState();
+  const retryButtonRef = useRef<View>(null);
+  const finderRef = useRef<View>(null);
+  const state = useCoinsScreenState(retryButtonRef, finderRef);
   // The finder starts from the first two coins, so it needs both.
-  if (state.coins.length >= 2) return <CryptoExchangeScreen coins={state.coins} />;
+  if (state.coins.length >= 2) {
+    return (
+      <View style={styles.finder} ref={finderRef}>
+        <CryptoExchangeScreen coins={state.coins} />
+      </View>
+    );
+  }
+  const failed = state.load === 'done';
   return (
     <View style={styles.pending}>
-      {state.load === 'loading' ? (
-        <ActivityIndicator size="large" accessibilityLabel="Loading currencies" />
-      ) : (
-        <>
+      {!failed && <ActivityIndicator size="large" accessibilityLabel="Loading currencies" />}
+      {/* Present from the first frame, so that the line appearing in it is announced. */}
+      <View accessibilityLiveRegion="polite" testID="load-failure-region">
+        {failed && (
           <Text variant="bodyLarge" style={styles.message}>
             {LOAD_FAILED_TEXT}
           </Text>
-          <Button mode="contained" onPress={state.retry} accessibilityLabel="Retry">
-            Retry
-          </Button>
-        </>
+        )}
+      </View>
+      {failed && (
+        <Button
+          mode="contained"
+          onPress={state.retry}
+          accessibilityLabel="Retry"
+          touchableRef={retryButtonRef as RefObject<View>}
+          style={forcedColorsEdges.filled}
+        >
+          Retry
+        </Button>
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  finder: { flex: 1 },
   pending: {
     flex: 1,
     backgroundColor: FINDER_BACKGROUND,

@@ -1,9 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { Exchange } from '../model/entity/Exchange';
 import { Net } from '../model/net/Net';
-import { CryptoExchangeScreen, EXPLANATION, QUOTES_FAILED } from './CryptoExchangeScreen';
+import {
+  CryptoExchangeScreen,
+  EXPLANATION,
+  QUOTES_FAILED,
+  quotesAnnouncement,
+} from './CryptoExchangeScreen';
 import { NOT_A_PRICE } from './formatPrice';
 import { captureUncaught } from '../../testing/captureUncaught';
 import { preloadIconFont } from '../../testing/preloadIconFont';
@@ -89,7 +95,7 @@ describe('CryptoExchangeScreen', () => {
     await pressFind();
     expect(getExchanges).toHaveBeenCalledWith(1n, 3n);
     await waitFor(() =>
-      expect(quoteLabels()).toEqual(['1. Binance, 2.50000 $', '2. Kraken, 0.12346 $']),
+      expect(quoteLabels()).toEqual(['1. Binance, 2.50000 GAM', '2. Kraken, 0.12346 GAM']),
     );
     expect(screen.getByText('1')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
@@ -125,7 +131,11 @@ describe('CryptoExchangeScreen', () => {
     ['its Cancel button', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
     [
       'a tap beside the sheet',
-      () => fireEvent.press(screen.getByTestId('picker-backdrop', { includeHiddenElements: true })),
+      () =>
+        fireEvent(
+          screen.getByTestId('picker-backdrop', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
     ],
   ])('closing the list with %s keeps the selection', async (_how, close) => {
     renderFinder();
@@ -143,7 +153,7 @@ describe('CryptoExchangeScreen', () => {
       .mockResolvedValueOnce([]);
     renderFinder();
     await pressFind();
-    await waitFor(() => expect(quoteLabels()).toEqual(['1. Binance, 2.00000 $']));
+    await waitFor(() => expect(quoteLabels()).toEqual(['1. Binance, 2.00000 BET']));
     await pressFind();
     await waitFor(() => expect(screen.queryByLabelText('Quotes')).toBeNull());
     // An empty answer (also a status other than 200) is a result, not a failure: no text.
@@ -171,7 +181,7 @@ describe('CryptoExchangeScreen', () => {
     for (const press of order) {
       await act(async () => answers[press]!.resolve(quotes[press]!));
     }
-    expect(quoteLabels()).toEqual(['1. Second, 2.00000 $']);
+    expect(quoteLabels()).toEqual(['1. Second, 2.00000 BET']);
     expect(screen.getByText('Gamma → Beta')).toBeTruthy();
     expect(screen.queryByText('Alpha → Beta')).toBeNull();
   });
@@ -185,7 +195,7 @@ describe('CryptoExchangeScreen', () => {
       .mockResolvedValueOnce([makeTestExchange(11, 'Kraken', '4')]);
     renderFinder();
     await pressFind();
-    await waitFor(() => expect(quoteLabels()).toEqual(['1. Binance, 3.00000 $']));
+    await waitFor(() => expect(quoteLabels()).toEqual(['1. Binance, 3.00000 BET']));
     await choose(/^To currency/, 'Gamma');
     await pressFind();
     await waitFor(() => expect(reportError).toHaveBeenCalledWith(failure));
@@ -196,7 +206,7 @@ describe('CryptoExchangeScreen', () => {
 
     // "Find" is the way to try again: a good answer replaces the line.
     await pressFind();
-    await waitFor(() => expect(quoteLabels()).toEqual(['1. Kraken, 4.00000 $']));
+    await waitFor(() => expect(quoteLabels()).toEqual(['1. Kraken, 4.00000 GAM']));
     expect(screen.queryByText(QUOTES_FAILED)).toBeNull();
     expect(screen.getByText('Alpha → Gamma')).toBeTruthy();
   });
@@ -211,24 +221,99 @@ describe('CryptoExchangeScreen', () => {
     renderFinder();
     await pressFind();
     await pressFind();
-    await waitFor(() => expect(quoteLabels()).toEqual(['1. Second, 2.00000 $']));
+    await waitFor(() => expect(quoteLabels()).toEqual(['1. Second, 2.00000 BET']));
     await act(async () => earlier.reject(failure));
     expect(reportError).toHaveBeenCalledWith(failure);
-    expect(quoteLabels()).toEqual(['1. Second, 2.00000 $']);
+    expect(quoteLabels()).toEqual(['1. Second, 2.00000 BET']);
     expect(screen.queryByText(QUOTES_FAILED)).toBeNull();
   });
 
-  test('the quote box names the pair the quotes were found for, not the pickers of the moment', async () => {
+  test('the quote box names the pair and prices in the unit the quotes were found for, not the pickers of the moment', async () => {
     jest.spyOn(Net, 'getExchanges').mockResolvedValue([makeTestExchange(10, 'Binance', '2')]);
     renderFinder();
     await pressFind();
-    await waitFor(() => expect(quoteLabels()).toEqual(['1. Binance, 2.00000 $']));
+    await waitFor(() => expect(quoteLabels()).toEqual(['1. Binance, 2.00000 BET']));
     const box = screen.getByTestId('quote-box');
     expect(within(box).getByText('Alpha → Beta')).toBeTruthy();
+    expect(within(box).getByText('2.00000 BET')).toBeTruthy();
     await choose(/^To currency/, 'Gamma');
-    // Choosing a coin leaves the list as it is, still labelled with its own pair.
+    // Choosing a coin leaves the list as it is, still labelled with its own pair and unit.
     expect(within(box).getByText('Alpha → Beta')).toBeTruthy();
-    expect(quoteLabels()).toEqual(['1. Binance, 2.00000 $']);
+    expect(within(box).getByText('2.00000 BET')).toBeTruthy();
+    expect(within(box).queryByText(/GAM/)).toBeNull();
+    expect(quoteLabels()).toEqual(['1. Binance, 2.00000 BET']);
+  });
+
+  test('the quotes are a list of list items, under a heading below the app title', async () => {
+    jest
+      .spyOn(Net, 'getExchanges')
+      .mockResolvedValue([
+        makeTestExchange(10, 'Binance', '2'),
+        makeTestExchange(11, 'Kraken', '3'),
+      ]);
+    renderFinder();
+    await pressFind();
+    expect(await screen.findByLabelText('Quotes')).toHaveProp('role', 'list');
+    for (const row of screen.getAllByLabelText(/^\d+\. /))
+      expect(row).toHaveProp('role', 'listitem');
+    const heading = screen.getByRole('heading', { name: 'Alpha → Beta' });
+    expect(heading).toHaveProp('aria-level', 2);
+  });
+
+  test.each([
+    [0, 'No quotes for Alpha → Beta'],
+    [1, '1 quote for Alpha → Beta'],
+    [5, '5 quotes for Alpha → Beta'],
+  ])('the announcement of %i quotes is %j', (count, text) => {
+    expect(quotesAnnouncement(count, { from: alpha, to: beta })).toBe(text);
+  });
+
+  test('each answer is announced with its count and pair, also an empty or a repeated one; a failure is not', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear(); // the preset's mock keeps the calls of earlier tests
+    jest
+      .spyOn(Net, 'getExchanges')
+      .mockResolvedValueOnce([
+        makeTestExchange(10, 'Binance', '2'),
+        makeTestExchange(11, 'Kraken', '3'),
+      ])
+      .mockResolvedValueOnce([
+        makeTestExchange(10, 'Binance', '2'),
+        makeTestExchange(11, 'Kraken', '3'),
+      ])
+      .mockResolvedValueOnce([])
+      .mockRejectedValueOnce(new Error('reset'));
+    renderFinder();
+    await pressFind();
+    await pressFind();
+    await choose(/^To currency/, 'Gamma');
+    await pressFind();
+    await pressFind();
+    await waitFor(() => expect(reportError).toHaveBeenCalled());
+    expect(announce.mock.calls).toEqual([
+      ['2 quotes for Alpha → Beta'],
+      ['2 quotes for Alpha → Beta'],
+      ['No quotes for Alpha → Gamma'],
+    ]);
+  });
+
+  test('the failure line goes into a live region that is there, empty, before it', async () => {
+    jest
+      .spyOn(Net, 'getExchanges')
+      .mockRejectedValueOnce(new Error('reset'))
+      .mockRejectedValueOnce(new Error('reset'));
+    renderFinder();
+    const region = screen.getByTestId('quotes-failure-region');
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(region).toBeEmptyElement();
+    await pressFind();
+    await waitFor(() => expect(within(region).getByText(QUOTES_FAILED)).toBeTruthy());
+    // A second failure is a new line in the same region, so that it is announced again.
+    const first = within(region).getByText(QUOTES_FAILED);
+    await pressFind();
+    await waitFor(() => expect(reportError).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('quotes-failure-region')).toBe(region);
+    expect(within(region).getByText(QUOTES_FAILED)).not.toBe(first);
   });
 
   test('a last that is not a number shows a dash in place of the price', async () => {
@@ -250,22 +335,76 @@ describe('CryptoExchangeScreen', () => {
     expect(reportError).not.toHaveBeenCalled();
   });
 
-  test.each([
-    [
-      { width: 390, height: 300 },
-      { width: 390, height: 300 },
-    ],
-    [
-      { width: 800, height: 900 },
-      { width: 500, height: 500 },
-    ],
-  ])('in a space of %j the quote box is %j', async (space, expected) => {
-    jest.spyOn(Net, 'getExchanges').mockResolvedValue([makeTestExchange(1, 'Binance', '1')]);
-    renderFinder();
-    fireEvent(screen.getByTestId('quote-area'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 200, ...space } },
+  /** Lays the finder out as a column `column` high whose space below the buttons starts at 200. */
+  function layOut(column: number, width: number) {
+    fireEvent(screen.getByTestId('finder'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: column } },
     });
+    fireEvent(screen.getByTestId('quote-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 200, width, height: column - 200 } },
+    });
+  }
+
+  /** The system's font scale, as Android's font size setting sets it. */
+  function setFontScale(fontScale: number) {
+    const window = { width: 412, height: 860, scale: 2, fontScale };
+    act(() => Dimensions.set({ window, screen: window }));
+  }
+
+  describe('the quote box, until its rows are measured', () => {
+    const initialWindow = Dimensions.get('window');
+    afterEach(() => act(() => Dimensions.set({ window: initialWindow, screen: initialWindow })));
+
+    // At font scale 1 three rows and the pair line are reckoned at 296 pixels, at 2 at 592.
+    test.each([
+      ['with room, 500 by 500', 1, 1100, 800, { width: 500, height: 500 }],
+      [
+        'shrunk to the space left while it holds three rows',
+        1,
+        500,
+        390,
+        { width: 390, height: 300 },
+      ],
+      [
+        'three rows high where the space is less, and the column scrolls',
+        1,
+        300,
+        206,
+        { width: 206, height: 296 },
+      ],
+      ['as high as three rows of large text, past 500', 2, 1100, 412, { width: 412, height: 592 }],
+      [
+        'with large text, no taller than the visible column',
+        2,
+        430,
+        206,
+        { width: 206, height: 430 },
+      ],
+    ])('is %s (font scale %d)', async (_case, fontScale, column, width, expected) => {
+      jest.spyOn(Net, 'getExchanges').mockResolvedValue([makeTestExchange(1, 'Binance', '1')]);
+      setFontScale(fontScale);
+      renderFinder();
+      layOut(column, width);
+      await pressFind();
+      expect(await screen.findByTestId('quote-box')).toHaveStyle(expected);
+    });
+  });
+
+  test('the quote box keeps three measured rows and the pair line, up to the visible column', async () => {
+    const quotes = Array.from({ length: 6 }, (_, i) => makeTestExchange(i, `P${i}`, '1'));
+    jest.spyOn(Net, 'getExchanges').mockResolvedValue(quotes);
+    renderFinder();
+    layOut(500, 206);
     await pressFind();
-    expect(await screen.findByTestId('quote-box')).toHaveStyle(expected);
+    // Rows that wrap at a narrow width: six of 120 pixels, and a pair line of 32 plus its margin.
+    fireEvent(screen.getByLabelText('Quotes'), 'contentSizeChange', 206, 6 * 120);
+    fireEvent(screen.getByText('Alpha → Beta'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 206, height: 32 } },
+    });
+    expect(screen.getByTestId('quote-box')).toHaveStyle({ height: 40 + 3 * 120 });
+    layOut(300, 206);
+    expect(screen.getByTestId('quote-box')).toHaveStyle({ height: 300 });
+    layOut(1100, 206);
+    expect(screen.getByTestId('quote-box')).toHaveStyle({ height: 500 });
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -9,6 +10,9 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { NestedListScope } from '../../components/NestedListScope';
+import { LiveAnnouncement } from '../../components/LiveAnnouncement';
+import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import type { Coin } from '../model/entity/Coin';
 import type { Exchange } from '../model/entity/Exchange';
 import { Net } from '../model/net/Net';
@@ -17,10 +21,16 @@ import { QuoteRow } from './QuoteRow';
 import { reportUncaught } from '../../platform/reportUncaught';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { palette } from '../../theme/palette';
+import {
+  ESTIMATED_PAIR_LINE_HEIGHT,
+  ESTIMATED_ROW_HEIGHT,
+  quoteBoxSize,
+  type Size,
+} from './quoteBoxSize';
 
 export const FINDER_BACKGROUND = palette.deepOrange100;
-const QUOTE_BOX_SIZE = 500;
 const ROW_GAP = 10;
+const PAIR_MARGIN = 8;
 
 export const EXPLANATION =
   'Select a currency pair for exchange, and we will find the best exchange rates for you across multiple platforms.';
@@ -48,6 +58,10 @@ export interface CryptoExchangeScreenState {
   readonly foundPair: FoundPair | null;
   /** The most recent press failed (transport error or unreadable answer). */
   readonly searchFailed: boolean;
+  /** Number of the press whose answer is shown, counting from 1; 0 before the first answer. */
+  readonly answeredSearch: number;
+  /** What a screen reader is told about the answer shown; empty when there is none or it failed. */
+  readonly announcement: string;
   selectFromCurrency(coin: Coin): void;
   selectToCurrency(coin: Coin): void;
   /** Asks for the quotes of the pair chosen at this moment. */
@@ -58,12 +72,24 @@ interface SearchResult {
   readonly exchanges: readonly Exchange[];
   readonly foundPair: FoundPair | null;
   readonly searchFailed: boolean;
+  readonly answeredSearch: number;
 }
 
-const NO_RESULT: SearchResult = { exchanges: [], foundPair: null, searchFailed: false };
+const NO_RESULT: SearchResult = {
+  exchanges: [],
+  foundPair: null,
+  searchFailed: false,
+  answeredSearch: 0,
+};
 
 function pairLabel(pair: FoundPair): string {
   return `${pair.from.name} → ${pair.to.name}`;
+}
+
+/** "5 quotes for Bitcoin → Ethereum", "1 quote for …", and for an empty answer "No quotes for …". */
+export function quotesAnnouncement(count: number, pair: FoundPair): string {
+  const quotes = count === 0 ? 'No quotes' : count === 1 ? '1 quote' : `${count} quotes`;
+  return `${quotes} for ${pairLabel(pair)}`;
 }
 
 export function useCryptoExchangeScreenState(coins: readonly Coin[]): CryptoExchangeScreenState {
@@ -81,12 +107,21 @@ export function useCryptoExchangeScreenState(coins: readonly Coin[]): CryptoExch
     const isCurrent = () => mounted.current && search === lastSearch.current;
     Net.getExchanges(pair.from.id, pair.to.id).then(
       (found) => {
-        if (isCurrent()) setResult({ exchanges: found, foundPair: pair, searchFailed: false });
+        if (isCurrent()) {
+          setResult({
+            exchanges: found,
+            foundPair: pair,
+            searchFailed: false,
+            answeredSearch: search,
+          });
+        }
       },
       (error: unknown) => {
         // The old pair's quotes must not stay under the new request: the list gives way to a
         // plain line, and the failure still reaches the uncaught-error handler.
-        if (isCurrent()) setResult({ exchanges: [], foundPair: null, searchFailed: true });
+        if (isCurrent()) {
+          setResult({ exchanges: [], foundPair: null, searchFailed: true, answeredSearch: search });
+        }
         reportUncaught(error);
       },
     );
@@ -96,40 +131,94 @@ export function useCryptoExchangeScreenState(coins: readonly Coin[]): CryptoExch
     selectedFromCurrency,
     selectedToCurrency,
     ...result,
+    announcement: result.foundPair
+      ? quotesAnnouncement(result.exchanges.length, result.foundPair)
+      : '',
     selectFromCurrency,
     selectToCurrency,
     find,
   };
 }
 
-interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
 const keyOfQuote = (_exchange: Exchange, index: number) => String(index);
 
-const renderQuote = ({ item, index }: ListRenderItemInfo<Exchange>) => (
-  <QuoteRow index={index} exchange={item} />
-);
+/** Keeps a measured height unless it moved by a pixel or more, so sub-pixel noise rebuilds nothing. */
+const settledHeight = (next: number) => (previous: number | null) =>
+  previous !== null && Math.abs(previous - next) < 1 ? previous : next;
+
+/**
+ * The quote box's size, from what the layout measured: the visible column, where the space below
+ * the button row begins, the rows and the pair line of the shown answer.
+ */
+function useQuoteBoxLayout(quoteCount: number) {
+  const window = useWindowDimensions();
+  const [viewportHeight, setViewportHeight] = useState<number | null>(null);
+  const [area, setArea] = useState<{ readonly top: number; readonly width: number } | null>(null);
+  const [rowHeight, setRowHeight] = useState<number | null>(null);
+  const [pairLineHeight, setPairLineHeight] = useState<number | null>(null);
+
+  // The column's own height and the top of the space below the buttons do not depend on the box,
+  // so the box can be sized from them without feeding back into its own measure.
+  const onColumnLayout = useCallback((event: LayoutChangeEvent) => {
+    setViewportHeight(settledHeight(event.nativeEvent.layout.height));
+  }, []);
+  const onAreaLayout = useCallback((event: LayoutChangeEvent) => {
+    const { y, width } = event.nativeEvent.layout;
+    setArea((previous) =>
+      previous && previous.top === y && previous.width === width ? previous : { top: y, width },
+    );
+  }, []);
+  // The list's content is its rows (those not built yet are reckoned at the built ones' average),
+  // so one row's height is the content's over the count; it follows text size and wrapping.
+  const onQuotesContentSize = useCallback(
+    (_width: number, height: number) => {
+      if (quoteCount > 0 && height > 0) setRowHeight(settledHeight(height / quoteCount));
+    },
+    [quoteCount],
+  );
+  const onPairLayout = useCallback((event: LayoutChangeEvent) => {
+    setPairLineHeight(settledHeight(event.nativeEvent.layout.height + PAIR_MARGIN));
+  }, []);
+
+  const space =
+    viewportHeight !== null && area !== null
+      ? { width: area.width, height: viewportHeight - area.top }
+      : null;
+  const box: Size = quoteBoxSize({
+    space,
+    columnHeight: viewportHeight,
+    windowWidth: window.width,
+    rowHeight: rowHeight ?? ESTIMATED_ROW_HEIGHT * window.fontScale,
+    pairLineHeight: pairLineHeight ?? ESTIMATED_PAIR_LINE_HEIGHT * window.fontScale,
+  });
+  return { box, onColumnLayout, onAreaLayout, onQuotesContentSize, onPairLayout };
+}
 
 /** The finder: two currency pickers, "Find" and the quotes of the chosen pair. */
 export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
   const state = useCryptoExchangeScreenState(coins);
-  const window = useWindowDimensions();
-  // The space left below the button row; the quote box shrinks to it.
-  const [remaining, setRemaining] = useState<Size | null>(null);
-  const onRemainingLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setRemaining({ width, height });
-  }, []);
-  const box = {
-    width: Math.min(QUOTE_BOX_SIZE, remaining?.width ?? window.width),
-    height: Math.min(QUOTE_BOX_SIZE, remaining?.height ?? QUOTE_BOX_SIZE),
-  };
+  const layout = useQuoteBoxLayout(state.exchanges.length);
+  // The prices are counted in the quote coin of the pair the answer belongs to, not in whatever
+  // the "To" picker shows by now.
+  const unit = state.foundPair?.to.symbol ?? '';
+  const quoteCount = state.exchanges.length;
+  const renderQuote = useCallback(
+    ({ item, index }: ListRenderItemInfo<Exchange>) => (
+      <QuoteRow index={index} count={quoteCount} exchange={item} unit={unit} />
+    ),
+    [quoteCount, unit],
+  );
 
   return (
-    <View style={styles.screen}>
+    // With room the column fills the tab and nothing scrolls; when the space below the buttons
+    // cannot hold the quote box at a useful height, the box keeps that height and the column
+    // scrolls, within the tab, so nothing reaches under the tab bar.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.column}
+      onLayout={layout.onColumnLayout}
+      testID="finder"
+    >
       <Text variant="bodyLarge" style={styles.explanation}>
         {EXPLANATION}
       </Text>
@@ -152,56 +241,86 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
         />
       </FinderRow>
       <FinderRow>
-        <Button mode="contained" onPress={state.find} accessibilityLabel="Find">
+        <Button
+          mode="contained"
+          onPress={state.find}
+          accessibilityLabel="Find"
+          style={forcedColorsEdges.filled}
+        >
           Find
         </Button>
       </FinderRow>
-      <View style={styles.remaining} onLayout={onRemainingLayout} testID="quote-area">
-        {state.searchFailed && (
-          <Text variant="bodyLarge" style={styles.failure} accessibilityLiveRegion="polite">
-            {QUOTES_FAILED}
-          </Text>
-        )}
+      <LiveAnnouncement message={state.announcement} messageKey={state.answeredSearch} />
+      <View style={styles.remaining} onLayout={layout.onAreaLayout} testID="quote-area">
+        {/* Present while empty, so that the line appearing in it is announced; a new failure is
+            a new line, so a repeated one is announced again. */}
+        <View accessibilityLiveRegion="polite" testID="quotes-failure-region">
+          {state.searchFailed && (
+            <Text key={state.answeredSearch} variant="bodyLarge" style={styles.failure}>
+              {QUOTES_FAILED}
+            </Text>
+          )}
+        </View>
         {state.exchanges.length > 0 && (
-          <View style={box} testID="quote-box">
+          <View style={layout.box} testID="quote-box">
             {state.foundPair && (
-              <Text variant="bodyLarge" style={styles.pair} accessibilityRole="header">
+              // Below the app's title, which is the page's one top-level heading.
+              <Text
+                variant="bodyLarge"
+                style={styles.pair}
+                role="heading"
+                aria-level={2}
+                onLayout={layout.onPairLayout}
+              >
                 {pairLabel(state.foundPair)}
               </Text>
             )}
-            <FlatList
-              data={state.exchanges}
-              renderItem={renderQuote}
-              keyExtractor={keyOfQuote}
-              accessibilityLabel="Quotes"
-              style={styles.quotes}
-            />
+            <NestedListScope>
+              <FlatList
+                data={state.exchanges}
+                renderItem={renderQuote}
+                keyExtractor={keyOfQuote}
+                // A list of rows to readers, each a list item, so they are read one by one.
+                role="list"
+                accessibilityLabel="Quotes"
+                onContentSizeChange={layout.onQuotesContentSize}
+                // Android scrolls a list inside a scrolling column only when asked to.
+                nestedScrollEnabled
+                style={styles.quotes}
+              />
+            </NestedListScope>
           </View>
         )}
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
-/** A row of the finder: from the left edge, a 10-pixel gap, then its content. */
+/**
+ * A row of the finder: from the left edge, a 10-pixel gap, then its content. Where the label and
+ * the picker do not fit side by side (large text, wide letter spacing) the picker wraps below the
+ * label, behind the same gap, rather than being squeezed until its name is cut off.
+ */
 function FinderRow({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.gap} />
-      {children}
-    </View>
-  );
+  return <View style={styles.row}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: FINDER_BACKGROUND },
+  column: { flexGrow: 1 },
   explanation: { textAlign: 'center', alignSelf: 'stretch' },
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 4 },
-  gap: { width: ROW_GAP },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingLeft: ROW_GAP,
+    rowGap: 4,
+    marginVertical: 4,
+  },
   failure: { textAlign: 'center', marginHorizontal: ROW_GAP, marginTop: 8 },
-  pair: { textAlign: 'center', marginTop: 8 },
+  pair: { textAlign: 'center', marginTop: PAIR_MARGIN, marginHorizontal: ROW_GAP },
   quotes: { flex: 1 },
-  // minHeight 0: on the web a flex item otherwise grows to its content, and the box would then
-  // measure its own height instead of the space left.
-  remaining: { flex: 1, minHeight: 0, alignSelf: 'stretch', alignItems: 'center' },
+  // Grows to fill the column when there is room; otherwise it is as tall as the box in it.
+  remaining: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center' },
 });

@@ -9,21 +9,35 @@ import { formatPrice } from './formatPrice';
 export interface QuoteRowProps {
   /** Position in the quote list, from 0; the circle shows it plus one. */
   readonly index: number;
+  /** How many rows the list has (it builds only those near the view). */
+  readonly count: number;
   readonly exchange: Exchange;
+  /** The symbol of the quote coin of the pair the answer was found for, e.g. "BTC". */
+  readonly unit: string;
 }
 
 /** One platform's quote: its number, the platform's name in italics and the price. */
-export const QuoteRow = memo(function QuoteRow({ index, exchange }: QuoteRowProps) {
+export const QuoteRow = memo(function QuoteRow({ index, count, exchange, unit }: QuoteRowProps) {
   const number = String(index + 1);
   const name = exchange.exchange.name;
-  const price = formatPrice(exchange.last);
+  const price = formatPrice(exchange.last, unit);
   return (
-    <View style={styles.box} accessible accessibilityLabel={`${number}. ${name}, ${price}`}>
+    <View
+      style={styles.box}
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      accessible
+      accessibilityLabel={`${number}. ${name}, ${price}`}
+    >
       <List.Item
         left={({ style }) => <Avatar.Text style={style} size={40} label={number} />}
         title={name}
         titleStyle={styles.title}
+        // Long names and prices wrap rather than being cut off, at large text or on a narrow screen.
+        titleNumberOfLines={0}
         description={price}
+        descriptionNumberOfLines={0}
       />
     </View>
   );

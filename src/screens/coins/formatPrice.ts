@@ -29,10 +29,12 @@ function exponentValue(text: string | undefined): number {
 
 /**
  * The price text of a quote row: `last` with exactly 5 digits after the point, rounded half away
- * from zero, then " $". The rounding works on the decimal digits themselves, because a binary
- * float cannot hold every decimal text the server sends (0.000005 is stored below one half).
+ * from zero, then a blank and `unit`, the symbol of the pair's quote coin ("0.05384 BTC"), since
+ * `last` counts how many of that coin one base coin costs. The rounding works on the decimal
+ * digits themselves, because a binary float cannot hold every decimal text the server sends
+ * (0.000005 is stored below one half). A `last` that is no number shows as a dash, with no unit.
  */
-export function formatPrice(last: string): string {
+export function formatPrice(last: string, unit: string): string {
   const match = DECIMAL.exec(last);
   if (!match) return NOT_A_PRICE;
   const [, sign, whole = '', fraction = '', exponent] = match;
@@ -62,5 +64,7 @@ export function formatPrice(last: string): string {
   const isZero = !/[1-9]/.test(kept);
   // A negative value that rounds to zero is written without its sign.
   const signText = sign === '-' && !isZero ? '-' : '';
-  return `${signText}${integerText}.${fractionText} $`;
+  const number = `${signText}${integerText}.${fractionText}`;
+  // A coin the list gives no symbol still shows its number, without a dangling blank.
+  return unit === '' ? number : `${number} ${unit}`;
 }

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { useFocusAfterUpdate } from '../../hooks/useFocusAfterUpdate';
 import { AssetStore } from '../../platform/assets/AssetStore';
+import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import { palette } from '../../theme/palette';
 import { ChatPage } from '../chat/ChatPage';
 import { CoinsScreen } from '../coins/CoinsScreen';
@@ -34,10 +36,12 @@ export interface HomePageState {
   logout(): void;
 }
 
-export function useHomePageState(): HomePageState {
+/** `screenRef` holds the selected tab's screen, where focus goes after logging out. */
+export function useHomePageState(screenRef: RefObject<View | null>): HomePageState {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [account, setAccount] = useState({ authAllowed: false, isAuthorized: false });
   const [authInteractor] = useState(() => AuthInteractor.getInstance());
+  const focusAfterUpdate = useFocusAfterUpdate();
 
   // After the first frame: both start-up answers are applied in one update. A failure leaves the
   // page in its starting layout, as nothing can be offered without the session store.
@@ -60,7 +64,10 @@ export function useHomePageState(): HomePageState {
   const logout = useCallback(() => {
     authInteractor.logout().catch(() => undefined); // the outcome is not observed
     setAccount((state) => ({ ...state, isAuthorized: false }));
-  }, [authInteractor]);
+    // The button goes with the session: focus moves on to the screen's first control, the
+    // login form's first field when the account tab is the one shown.
+    focusAfterUpdate(() => screenRef.current);
+  }, [authInteractor, focusAfterUpdate, screenRef]);
 
   const { authAllowed, isAuthorized } = account;
   const tabs: Tab[] = [
@@ -93,10 +100,14 @@ export function useHomePageState(): HomePageState {
 }
 
 export function HomePage() {
-  const state = useHomePageState();
+  const screenRef = useRef<View>(null);
+  const state = useHomePageState(screenRef);
   const { tabs, currentIndex } = state;
   const current = tabs[currentIndex]!;
   const { barRef, tabIndexFor } = useTabKeys(tabs.length, currentIndex, state.selectTab);
+  // With less motion (an animation scale of 0) the selected tab's pill is drawn whole at once;
+  // the bar would otherwise show it half grown for a frame.
+  const motionless = useTheme().animation.scale === 0;
   return (
     <View style={styles.page}>
       {/* Landmarks, so a screen reader can jump between the bar, the screen and the tabs. */}
@@ -120,7 +131,7 @@ export function HomePage() {
         )}
       </Appbar.Header>
       {/* Keyed by tab, so switching tabs discards the old screen and its state. */}
-      <View style={styles.body} key={current.key} role="main">
+      <View style={styles.body} key={current.key} role="main" ref={screenRef}>
         {current.render()}
       </View>
       <View ref={barRef} role="navigation">
@@ -138,6 +149,8 @@ export function HomePage() {
               testID: `tab-${key}`,
             })),
           }}
+          // The selected tab's pill keeps an edge when forced colours remove its fill.
+          activeIndicatorStyle={[forcedColorsEdges.selected, motionless && styles.wholePill]}
           onTabPress={({ route }) =>
             state.selectTab(tabs.findIndex((tab) => tab.key === route.key))
           }
@@ -165,4 +178,5 @@ const styles = StyleSheet.create({
   titleRow: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   logo: { height: 32, width: 120 },
   body: { flex: 1 },
+  wholePill: { transform: [{ scaleX: 1 }] },
 });

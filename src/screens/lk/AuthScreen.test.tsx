@@ -4,12 +4,13 @@ import { Image } from 'react-native';
 
 import * as SecureStore from 'expo-secure-store';
 
+import type { FormAnswer } from '../../components/login-form/types';
 import { FormatError, HttpClientError, JsonTypeError } from '../../platform/errors';
 import { AssetStore } from '../../platform/assets/AssetStore';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { preloadIconFont } from '../../testing/preloadIconFont';
 import { deferred } from '../../testing/deferred';
-import { answer, startLoopbackServer, useServers } from '../../testing/loopbackServer';
+import { answer, setUpLoopbackServer } from '../../testing/loopbackServer';
 import { AuthInteractor } from '../model/interactor/auth/AuthInteractor';
 import { AuthScreen, useAuthScreenState } from './AuthScreen';
 
@@ -166,9 +167,12 @@ describe('_signupUser', () => {
   test('a record without "uRef" registers with an empty affiliate code', async () => {
     const register = spyRegister().mockResolvedValue(true);
     const { signup, authStateChanged } = signupUser();
-    await expect(signup({ name: '', password: '', additionalSignupData: full })).resolves.toBe(
-      null,
-    );
+    // In act: a success also moves focus, which updates the screen.
+    let result: FormAnswer = 'not answered';
+    await act(async () => {
+      result = await signup({ name: '', password: '', additionalSignupData: full });
+    });
+    expect(result).toBeNull();
     expect(register).toHaveBeenCalledWith('Ann', 'a@b.c', 'pw', '1', '');
     expect(authStateChanged).toHaveBeenCalledWith(true);
   });
@@ -251,10 +255,9 @@ describe('a sign-in or sign-up that ends in an error', () => {
 
 describe('a session the device refuses to keep', () => {
   // The account server (a real peer) accepts; only the secure store fails.
-  let server: Awaited<ReturnType<typeof startLoopbackServer>>;
   const previous = process.env.EXPO_PUBLIC_ACCOUNT_BASE_URL;
-  beforeAll(async () => {
-    server = await startLoopbackServer();
+  const server = setUpLoopbackServer({ standsFor: ['account'] });
+  beforeAll(() => {
     server.handle(
       answer(
         200,
@@ -262,11 +265,9 @@ describe('a session the device refuses to keep', () => {
         'application/json; charset=utf-8',
       ),
     );
-    useServers({ account: server.baseUrl });
   });
-  afterAll(async () => {
+  afterAll(() => {
     process.env.EXPO_PUBLIC_ACCOUNT_BASE_URL = previous;
-    await server.close();
   });
 
   test.each([

@@ -1,5 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState, type ReactElement, type RefObject } from 'react';
+import type { View } from 'react-native';
 
+import { useFocusAfterUpdate } from '../../hooks/useFocusAfterUpdate';
 import { LoginForm } from '../../components/login-form/LoginForm';
 import type {
   FormAnswer,
@@ -21,6 +23,8 @@ export interface _AuthScreenState {
   readonly authInteractor: AuthInteractor;
   _authUser(data: LoginData): Promise<FormAnswer>;
   _signupUser(data: SignupData): Promise<FormAnswer>;
+  /** Holds the personal-account view, which takes focus once a sign-in or sign-up succeeds. */
+  readonly _accountViewRef: RefObject<View | null>;
 }
 
 // The keys are the ones `_signupUser` reads. The password is hidden like the login card's one:
@@ -32,9 +36,6 @@ const signupFields: readonly SignupField[] = [
   { key: 'phone', label: 'Phone', kind: 'phone' },
   { key: 'uRef', label: 'Ambassador Affiliate Code ', kind: 'text' },
 ];
-
-// Kept constant so that the view, and the page it has loaded, survive the home page's rebuilds.
-const personalAccountView = <WebViewScreen />;
 
 function _userCheck(value: string | null | undefined): FormAnswer {
   return value == null || value.length === 0 ? "User can't be empty" : null;
@@ -57,6 +58,14 @@ function entry(values: Readonly<Record<string, string>> | undefined, key: string
 /** Sign-in and sign-up through the session store; a failure text, or nothing on success. */
 export function useAuthScreenState({ authStateChanged }: AuthScreenProps): _AuthScreenState {
   const [authInteractor] = useState(() => AuthInteractor.getInstance());
+  const _accountViewRef = useRef<View>(null);
+  const focusAfterUpdate = useFocusAfterUpdate();
+
+  // The form that was pressed is gone; the user goes on in the account page.
+  const reportSignedIn = () => {
+    focusAfterUpdate(() => _accountViewRef.current);
+    authStateChanged(true);
+  };
 
   const _authUser = async ({ name, password }: LoginData): Promise<FormAnswer> => {
     let signedIn: boolean;
@@ -66,7 +75,7 @@ export function useAuthScreenState({ authStateChanged }: AuthScreenProps): _Auth
       return describeFailure(error);
     }
     if (!signedIn) return 'Auth failed';
-    authStateChanged(true);
+    reportSignedIn();
     return null;
   };
 
@@ -97,16 +106,20 @@ export function useAuthScreenState({ authStateChanged }: AuthScreenProps): _Auth
       return describeFailure(error);
     }
     if (!registered) return 'Register failed';
-    authStateChanged(true);
+    reportSignedIn();
     return null;
   };
 
-  return { authInteractor, _authUser, _signupUser };
+  return { authInteractor, _authUser, _signupUser, _accountViewRef };
 }
 
 /** The account tab: the login and sign-up form, or the personal-account view once signed in. */
 export function AuthScreen(props: AuthScreenProps) {
   const state = useAuthScreenState(props);
+  // Made once, so that the view, and the page it has loaded, survive the home page's rebuilds.
+  const [personalAccountView] = useState<ReactElement>(() => (
+    <WebViewScreen ref={state._accountViewRef} />
+  ));
   if (props.isAuthorized) return personalAccountView;
   return (
     <LoginForm

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
@@ -7,11 +7,11 @@ import { lkBackgroundArgb } from './initWebViewController';
 import { useWebViewScreenState } from './useWebViewScreenState';
 import type { WebViewController, WebViewRequest } from './WebViewController';
 
-/** The personal-account pages of the signed-in session, filling the tab. */
-export function WebViewScreen() {
+/** The personal-account pages of the signed-in session, filling the tab; `ref` holds the page. */
+export function WebViewScreen({ ref }: { ref?: Ref<View> }) {
   const { _controller } = useWebViewScreenState();
   return (
-    <View style={styles.page}>
+    <View style={styles.page} ref={ref}>
       {_controller ? <ControlledWebView controller={_controller} /> : null}
     </View>
   );

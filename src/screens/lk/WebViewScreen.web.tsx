@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '../../theme/argbToCss';
@@ -9,13 +9,14 @@ import { useWebViewScreenState } from './useWebViewScreenState';
  * The browser build shows the page in an iframe. A page cannot clear the browser's cache, so the
  * controller's cache clear has no counterpart here; JavaScript always runs in an unsandboxed frame.
  */
-export function WebViewScreen() {
+export function WebViewScreen({ ref }: { ref?: Ref<View> }) {
   const { _controller } = useWebViewScreenState();
   const request = _controller?.request ?? null;
   const settings = _controller?.settings;
 
   return (
-    <View style={styles.page}>
+    // Focus sent to the view lands on the frame, the first control inside.
+    <View style={styles.page} ref={ref}>
       {request
         ? // React Native Web renders DOM elements given by tag name.
           createElement('iframe', {

@@ -1,6 +1,6 @@
 import { JsonTypeError } from '../../../platform/errors';
 import { parseJson } from '../../../platform/json';
-import { COIN_TEXT_FORM, coinJson } from '../testing/marketJson';
+import { COIN_FIELDS, COIN_TEXT_FORM, coinJson } from '../testing/marketJson';
 import { ATH, ATL, Coin } from './Coin';
 
 describe('Coin', () => {
@@ -35,6 +35,19 @@ describe('Coin', () => {
   ])('fromJson of %s is a type error', (_case, text) => {
     expect(() => Coin.fromJson(parseJson(text))).toThrow(JsonTypeError);
   });
+
+  // Each field in turn holds a value of another kind: a text for an integer, a number for a text,
+  // a list for an object. The quick check must send every one of them to the exact reader.
+  const spoil = (value: string) =>
+    value.startsWith('"') ? '7' : value.startsWith('{') ? '[]' : '"7"';
+  test.each(COIN_FIELDS.map(([key, value]) => [key, spoil(value)]))(
+    'a wrong value in "%s" (%s) is a type error naming that key',
+    (key, wrong) => {
+      expect(() => Coin.fromJson(parseJson(coinJson({ [key]: wrong })))).toThrow(
+        new RegExp(`^Key "${key}": `),
+      );
+    },
+  );
 
   test.each([
     ['ATH', ATH],

@@ -1,16 +1,17 @@
-import { JsonObjectReader, type JsonObject, type JsonValue } from '../../../platform/json';
-import { getPrototypeOf, objectPrototype, toBigInt, type StoredInteger } from './checkedValues';
+import {
+  isJsonObject,
+  JsonObjectReader,
+  type JsonObject,
+  type JsonValue,
+} from '../../../platform/json';
+import { toBigInt, type StoredInteger } from './checkedValues';
 
 // Marks the constructor call that hands over checked JSON values rather than record fields.
 const CHECKED: unique symbol = Symbol('checked exchange JSON');
 
-function isPlainObject(json: JsonValue | undefined): json is JsonObject {
-  return typeof json === 'object' && json !== null && getPrototypeOf(json) === objectPrototype;
-}
-
 /** True when `json` is a platform object whose id needs no more than a double. */
 function isPlainExchanger(json: JsonValue | undefined): json is JsonObject {
-  if (!isPlainObject(json)) return false;
+  if (!isJsonObject(json)) return false;
   const id = json.id;
   return (
     typeof id === 'number' &&
@@ -87,7 +88,7 @@ export class Exchange {
    * error naming its key. The record keeps the checked platform object, which must not change.
    */
   static fromJson(json: JsonValue): Exchange {
-    if (isPlainObject(json)) {
+    if (isJsonObject(json)) {
       const { id, last, exchange } = json;
       if (typeof id === 'number' && id % 1 === 0 && typeof last === 'string') {
         if (isPlainExchanger(exchange)) return new Exchange(id, last, exchange, CHECKED);

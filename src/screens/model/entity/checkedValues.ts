@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../platform/json';
+import { isJsonObject, type JsonObject } from '../../../platform/json';
 
 /**
  * A 64-bit integer as a record keeps it: the parsed number while it is a safe integer (every
@@ -13,18 +13,13 @@ export function toBigInt(value: StoredInteger): bigint {
 /*
  * The records' quick checks of parsed values are true only where the key-by-key reader takes a
  * value as it is; a false one sends the record to that reader, which names the key or reads the
- * bigint. They are written inline, without helper calls, because a call costs Hermes more than
- * the test: `% 1` stands for Number.isInteger (NaN and the infinities leave NaN), and a JSON
- * object is one whose prototype is Object.prototype (objects without one take the slow road).
+ * bigint. Their type tests are written inline, without helper calls, because a call costs Hermes
+ * more than the test: `% 1` stands for Number.isInteger (NaN and the infinities leave NaN).
  */
-export const getPrototypeOf = Object.getPrototypeOf;
-export const objectPrototype = Object.prototype;
 
 /** A JSON object whose values are all texts. */
 export function isPlainTextMap(value: unknown): value is JsonObject {
-  if (typeof value !== 'object' || value === null || getPrototypeOf(value) !== objectPrototype) {
-    return false;
-  }
+  if (!isJsonObject(value)) return false;
   for (const name in value) {
     if (typeof (value as JsonObject)[name] !== 'string') return false;
   }

@@ -1,18 +1,8 @@
 import { Preferences } from '../../../platform/prefs/Preferences';
-import {
-  startLoopbackServer,
-  type LoopbackServer,
-  type RecordedRequest,
-} from '../../../testing/loopbackServer';
+import { setUpLoopbackServer, type RecordedRequest } from '../../../testing/loopbackServer';
 import { LlmInteractor } from './LlmInteractor';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  process.env.EXPO_PUBLIC_ACCOUNT_BASE_URL = server.baseUrl;
-});
-afterAll(() => server.close());
-beforeEach(() => server.requests.splice(0));
+const server = setUpLoopbackServer({ standsFor: ['account'] });
 
 type Answer = [status: number, body: unknown];
 /** A chat server whose token and chat answers each test scripts; every request is timed. */

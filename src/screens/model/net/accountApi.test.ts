@@ -1,15 +1,9 @@
 import { FormatError, HttpClientError, JsonTypeError } from '../../../platform/errors';
-import { answer, startLoopbackServer, type LoopbackServer } from '../../../testing/loopbackServer';
+import { answer, setUpLoopbackServer } from '../../../testing/loopbackServer';
 import { AuthData } from '../interactor/auth/AuthData';
 import { Net } from './Net';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  process.env.EXPO_PUBLIC_ACCOUNT_BASE_URL = server.baseUrl;
-});
-afterAll(() => server.close());
-beforeEach(() => server.requests.splice(0));
+const server = setUpLoopbackServer({ standsFor: ['account'] });
 
 const json = 'application/json; charset=utf-8';
 const body = () => server.requests[0]!.body.toString('utf8');

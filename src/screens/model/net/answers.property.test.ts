@@ -31,7 +31,7 @@ import {
   type Fields,
   type Raw,
 } from '../../../testing/arbitraries';
-import { startLoopbackServer, type LoopbackServer } from '../../../testing/loopbackServer';
+import { setUpLoopbackServer } from '../../../testing/loopbackServer';
 import { AuthData } from '../interactor/auth/AuthData';
 import { readAuthAnswer } from './accountApi';
 import { AnswerElementMissingError, ChatApiError } from './chatApi';
@@ -211,13 +211,7 @@ describe('account answers (readAuthAnswer)', () => {
 });
 
 describe('through Net, on a loopback server', () => {
-  let server: LoopbackServer;
-  beforeAll(async () => {
-    server = await startLoopbackServer();
-    process.env.EXPO_PUBLIC_MARKET_BASE_URL = server.baseUrl;
-    process.env.EXPO_PUBLIC_ACCOUNT_BASE_URL = server.baseUrl;
-  });
-  afterAll(() => server.close());
+  const server = setUpLoopbackServer({ standsFor: ['account', 'market'] });
 
   function serve(status: number, contentType: string | null, body: Uint8Array): void {
     server.handle((_request, response) => {

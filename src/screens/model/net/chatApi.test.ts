@@ -1,16 +1,12 @@
 import { FormatError, HttpClientError, JsonTypeError } from '../../../platform/errors';
-import { answer, startLoopbackServer, type LoopbackServer } from '../../../testing/loopbackServer';
+import { answer, setUpLoopbackServer } from '../../../testing/loopbackServer';
 import { AnswerElementMissingError } from './chatApi';
 import { Net } from './Net';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  process.env.EXPO_PUBLIC_ACCOUNT_BASE_URL = server.baseUrl;
+const server = setUpLoopbackServer({ standsFor: ['account'] });
+beforeAll(() => {
   process.env.EXPO_PUBLIC_CHAT_ACCESS_CODE = 'AbCdEfGhIj1234567';
 });
-afterAll(() => server.close());
-beforeEach(() => server.requests.splice(0));
 
 const json = 'application/json; charset=utf-8';
 const reply = (status: number, text: string) => server.handle(answer(status, text, json));

@@ -2,25 +2,14 @@ import { FormatError, HttpClientError, JsonTypeError } from '../../../platform/e
 import { getSettings } from '../../../platform/settings';
 import {
   answer,
-  startLoopbackServer,
-  useServers,
-  type LoopbackServer,
+  closedPortUrl,
+  setUpLoopbackServer,
+  pointSettingsAt,
 } from '../../../testing/loopbackServer';
 import { answerJson, COIN_TEXT_FORM, coinJson, quoteJson } from '../testing/marketJson';
 import { Net } from './Net';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  useServers({ market: server.baseUrl });
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = setUpLoopbackServer({ standsFor: ['market'] });
 
 const json = 'application/json';
 
@@ -286,9 +275,8 @@ describe('market data failures', () => {
     ['getCoins', () => Net.getCoins()],
     ['getExchanges', () => Net.getExchanges(5n, 12n)],
   ])('%s: a refused connection is the HTTP client error with the URL', async (_name, call) => {
-    const closed = await startLoopbackServer();
-    await closed.close();
-    useServers({ market: closed.baseUrl });
+    const closed = await closedPortUrl();
+    pointSettingsAt({ market: closed });
     try {
       const error = await call().then(
         () => null,
@@ -296,10 +284,10 @@ describe('market data failures', () => {
       );
       expect(error).toBeInstanceOf(HttpClientError);
       expect((error as HttpClientError).url).toMatch(
-        new RegExp(`^${closed.baseUrl}/get_apidata[A-Za-z0-9]{20}\\?get_data_curr=`),
+        new RegExp(`^${closed}/get_apidata[A-Za-z0-9]{20}\\?get_data_curr=`),
       );
     } finally {
-      useServers({ market: server.baseUrl });
+      pointSettingsAt({ market: server.baseUrl });
     }
   });
 });

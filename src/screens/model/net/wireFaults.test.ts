@@ -1,11 +1,11 @@
-import { createServer } from 'node:http';
 import { createServer as createRawServer, type AddressInfo, type Server } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { FormatError, HttpClientError } from '../../../platform/errors';
 import { endlessBody, gzipBomb } from '../../../platform/http/testing/hostileAnswers';
 import {
-  startLoopbackServer,
+  closedPortUrl,
+  setUpLoopbackServer,
   type Handler,
   type LoopbackServer,
   type RecordedRequest,
@@ -502,21 +502,13 @@ const protocolFaults: Fault[] = [
   },
 ];
 
-let server: LoopbackServer;
-let closedPortUrl: string;
+const server = setUpLoopbackServer();
+let refusingUrl: string;
 let rawServer: Server;
 let rawServerUrl: string;
 let rawReply: Buffer = Buffer.alloc(0);
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
-
-async function closedPort(): Promise<string> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return `http://127.0.0.1:${port}`;
-}
 
 function pointAt(baseUrl: string): void {
   process.env.EXPO_PUBLIC_MARKET_BASE_URL = baseUrl;
@@ -525,8 +517,7 @@ function pointAt(baseUrl: string): void {
 
 beforeAll(async () => {
   process.on('unhandledRejection', onUnhandled);
-  server = await startLoopbackServer();
-  closedPortUrl = await closedPort();
+  refusingUrl = await closedPortUrl();
   rawServer = createRawServer((socket) => {
     socket.on('error', () => {});
     // Answers once the request has begun to arrive, then closes; the rest is not read.
@@ -537,12 +528,9 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await server.close();
   await new Promise((resolve) => rawServer.close(resolve));
   process.off('unhandledRejection', onUnhandled);
 });
-
-beforeEach(() => server.requests.splice(0));
 
 function context(operation: Operation): ServeContext {
   const [before, after] = operation.template.split(MARK) as [string, string];
@@ -574,7 +562,7 @@ describe.each([...faults, ...protocolFaults])('$name', (fault) => {
         pointAt(rawServerUrl);
         rawReply = fault.raw(context(operation));
       } else if (fault.serve === null) {
-        pointAt(closedPortUrl);
+        pointAt(refusingUrl);
       } else {
         pointAt(server.baseUrl);
         server.handle(fault.serve(context(operation)));

@@ -3,14 +3,10 @@ import * as SecureStore from 'expo-secure-store';
 
 import { HttpClientError } from '../../../../platform/errors';
 import { Preferences } from '../../../../platform/prefs/Preferences';
-import {
-  answer,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../../../testing/loopbackServer';
+import { answer, setUpLoopbackServer } from '../../../../testing/loopbackServer';
 import { AuthInteractor } from './AuthInteractor';
 
-let server: LoopbackServer;
+const server = setUpLoopbackServer({ standsFor: ['account'] });
 let prefs: Preferences;
 const accept = (token: string, id: number) =>
   answer(
@@ -21,11 +17,8 @@ const accept = (token: string, id: number) =>
 const refuse = answer(200, '{"success":false}', 'application/json; charset=utf-8');
 
 beforeAll(async () => {
-  server = await startLoopbackServer();
-  process.env.EXPO_PUBLIC_ACCOUNT_BASE_URL = server.baseUrl;
   prefs = await Preferences.getInstance();
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   for (const key of ['authToken', 'sesTokenId', 'domain']) await prefs.remove(key);
 });

@@ -1,0 +1,281 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { openTab, tabBar } from './support';
+
+// A 206×430 viewport lays the page out as 412×860 does at 200 % zoom, which is what a phone's
+// largest system font does to the layout; 320×568 is a small phone.
+const zoomed = { width: 206, height: 430 };
+const smallPhone = { width: 320, height: 568 };
+
+const quoteRow = (page: Page, number: number) => page.getByLabel(new RegExp(`^${number}\\. `));
+
+/**
+ * The element lies wholly within the window's width, between the top bar and the tab bar, and
+ * is what a tap at its centre reaches (nothing is drawn over it).
+ */
+async function expectUncovered(page: Page, element: Locator): Promise<void> {
+  const box = (await element.boundingBox())!;
+  const bar = (await tabBar(page).boundingBox())!;
+  const { width } = page.viewportSize()!;
+  expect(box.height).toBeGreaterThan(0);
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width + 0.5);
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 0.5);
+  const reached = await element.evaluate((node) => {
+    const rect = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    return hit !== null && node.contains(hit);
+  });
+  expect(reached).toBe(true);
+}
+
+/**
+ * Texts that are drawn but cut off: an element whose own text is wider than the box that clips
+ * it, or that reaches past the window's sides. Texts under a transparent ancestor (the form
+ * field's measuring copy of its label) are not drawn.
+ */
+function cutOffTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const windowWidth = document.documentElement.clientWidth;
+    const drawn = (element: Element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.opacity === '0' || style.visibility === 'hidden') return false;
+      }
+      return true;
+    };
+    const cut: string[] = [];
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      const ownText = Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+      );
+      if (!ownText || !drawn(element)) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const clipped =
+        element.scrollWidth > element.clientWidth + 1 &&
+        getComputedStyle(element).overflowX !== 'visible';
+      if (clipped || rect.left < -1 || rect.right > windowWidth + 1) {
+        cut.push(element.textContent!.trim());
+      }
+    }
+    return cut;
+  });
+}
+
+/** WCAG's text-spacing check: wider letters, words and lines, as a reader's style sheet sets them. */
+async function widenTextSpacing(page: Page): Promise<void> {
+  await page.addStyleTag({
+    content:
+      '* { letter-spacing: 0.12em !important; word-spacing: 0.16em !important;' +
+      ' line-height: 1.5 !important; }',
+  });
+}
+
+test.describe('at 200 % zoom', () => {
+  test.use({ viewport: zoomed });
+
+  test('Courses: after Find the first and the last quote and the pair line can be brought into view, clear of the tab bar', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openTab(page, 'Courses');
+    await page.getByRole('button', { name: 'Find' }).click();
+
+    const pairLine = page.getByRole('heading', { name: 'Bitcoin → Ethereum' });
+    await pairLine.scrollIntoViewIfNeeded();
+    await expect(pairLine).toBeInViewport();
+    await expectUncovered(page, pairLine);
+
+    const first = quoteRow(page, 1);
+    await first.scrollIntoViewIfNeeded();
+    await expectUncovered(page, first);
+    // The list shows rows, not a sliver: at least about three of them fit in its box.
+    const firstHeight = (await first.boundingBox())!.height;
+    const listHeight = (await page.getByLabel('Quotes', { exact: true }).boundingBox())!.height;
+    expect(listHeight).toBeGreaterThanOrEqual(2.5 * firstHeight);
+
+    // The stand-in quotes every pair on twelve platforms; the list builds rows as they come into
+    // view, so the last one appears only once the list is scrolled towards it.
+    const last = quoteRow(page, 12);
+    await first.hover();
+    for (let turn = 0; turn < 40 && (await last.count()) === 0; turn++) {
+      await page.mouse.wheel(0, 200);
+    }
+    await last.scrollIntoViewIfNeeded();
+    await expectUncovered(page, last);
+    await expect(quoteRow(page, 13)).toHaveCount(0);
+    expect(await cutOffTexts(page)).toEqual([]);
+  });
+
+  test('Courses: the failure line can be brought into view, clear of the tab bar', async ({
+    page,
+  }) => {
+    await page.route(
+      (url) => url.searchParams.get('get_data_curr') === '2000',
+      (route) => route.abort('connectionrefused'),
+    );
+    await page.goto('/');
+    await openTab(page, 'Courses');
+    await page.getByRole('button', { name: 'Find' }).click();
+    const failure = page.getByText('The quotes could not be fetched. Please try again.');
+    await failure.scrollIntoViewIfNeeded();
+    await expectUncovered(page, failure);
+  });
+
+  test('Courses: a failed load of the currencies shows its text and Retry clear of the tab bar', async ({
+    page,
+  }) => {
+    await page.route('**/get_apidata*', (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await openTab(page, 'Courses');
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await expect(retry).toBeVisible();
+    await retry.scrollIntoViewIfNeeded();
+    await expectUncovered(page, retry);
+    expect(await cutOffTexts(page)).toEqual([]);
+  });
+
+  test('Courses: with wide text spacing the pickers and the open list cut nothing off', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openTab(page, 'Courses');
+    await widenTextSpacing(page);
+    await expect(page.getByRole('button', { name: 'To currency: Ethereum' })).toBeVisible();
+    expect(await cutOffTexts(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'To currency: Ethereum' }).click();
+    const cancel = page.getByRole('button', { name: 'Cancel' });
+    await expect(cancel).toBeVisible();
+    await expectInsideWindow(page, cancel);
+    expect(await cutOffTexts(page)).toEqual([]);
+    // Long names wrap within their row ("Brutrixioth Protocol").
+    await page.getByLabel('Search to currency').fill('protocol');
+    await expect(page.getByTestId('coin-option').first()).toContainText('Protocol');
+    expect(await cutOffTexts(page)).toEqual([]);
+    await cancel.click();
+    await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+  });
+});
+
+test('Courses: with room the column does not scroll and the quote box fills the space left', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 860 });
+  await page.goto('/');
+  await openTab(page, 'Courses');
+  await page.getByRole('button', { name: 'Find' }).click();
+  const box = page.getByTestId('quote-box');
+  await expect(quoteRow(page, 1)).toBeVisible();
+  const column = page.getByTestId('finder');
+  const scroll = await column.evaluate((node) => [node.scrollHeight, node.clientHeight]);
+  expect(scroll[0]).toBeLessThanOrEqual(scroll[1]!);
+  const boxBounds = (await box.boundingBox())!;
+  const columnBounds = (await column.boundingBox())!;
+  const find = (await page.getByRole('button', { name: 'Find' }).boundingBox())!;
+  // Shrunk to the space below the button row (less than 500 at this size), down to the tab bar.
+  expect(boxBounds.height).toBeLessThan(500);
+  expect(boxBounds.y).toBeGreaterThan(find.y + find.height);
+  expect(boxBounds.y + boxBounds.height).toBeCloseTo(columnBounds.y + columnBounds.height, 0);
+  await expectUncovered(page, quoteRow(page, 1));
+});
+
+/** Wholly within the window (for what is drawn over the tab bar, like the open picker). */
+async function expectInsideWindow(page: Page, element: Locator): Promise<void> {
+  const box = (await element.boundingBox())!;
+  const { width, height } = page.viewportSize()!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width + 0.5);
+  expect(box.y + box.height).toBeLessThanOrEqual(height + 0.5);
+}
+
+for (const [name, viewport] of [
+  ['200 % zoom', zoomed],
+  ['320 × 568', smallPhone],
+] as const) {
+  test.describe(`at ${name}`, () => {
+    test.use({ viewport });
+
+    test('Main: the sign-up card shows every label whole and its buttons can be reached', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'REGISTER' }).click();
+      await expect(page.getByText('Please fill in this form to complete the signup')).toBeVisible();
+      expect(await cutOffTexts(page)).toEqual([]);
+      for (const name of ['SUBMIT', 'GO BACK']) {
+        const button = page.getByRole('button', { name, exact: true });
+        await button.scrollIntoViewIfNeeded();
+        await expectUncovered(page, button);
+      }
+      await page.getByRole('button', { name: 'GO BACK' }).click();
+      await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+      expect(await cutOffTexts(page)).toEqual([]);
+    });
+
+    test('Main: the account page wraps the e-mail only after its @ or before a dot', async ({
+      page,
+    }) => {
+      // Short enough parts that each fits on a line at 200 % zoom.
+      const email = `ada.${Date.now().toString(36)}@example.com`;
+      await page.goto('/');
+      await page.getByRole('button', { name: 'REGISTER' }).click();
+      await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Ada Lovelace');
+      await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+      await page.getByRole('textbox', { name: 'Password', exact: true }).fill('s3cret pass');
+      await page.getByRole('textbox', { name: 'Phone', exact: true }).fill('+44 20 7946 0000');
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+
+      const shown = page.frameLocator('iframe[title="Personal account"]').getByText(email);
+      await expect(shown).toBeVisible();
+      // The text before each place where a line ends.
+      const lineEnds = await shown.evaluate((element) => {
+        const text = element.firstChild ? element.textContent! : '';
+        const range = document.createRange();
+        const tops: number[] = [];
+        let offset = 0;
+        for (const node of Array.from(element.childNodes)) {
+          for (let i = 0; i < (node.textContent ?? '').length; i++) {
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            tops[offset + i] = Math.round(range.getBoundingClientRect().top);
+          }
+          offset += (node.textContent ?? '').length;
+        }
+        const ends: string[] = [];
+        for (let i = 1; i < text.length; i++) {
+          if (tops[i] !== tops[i - 1]) ends.push(text.slice(0, i));
+        }
+        return ends;
+      });
+      if (viewport === zoomed) expect(lineEnds.length).toBeGreaterThan(0);
+      for (const before of lineEnds) {
+        const next = email[before.length];
+        expect(before.endsWith('@') || next === '.').toBe(true);
+      }
+      await expect(page.getByLabel('Log out')).toBeVisible();
+      await expectInsideWindow(page, page.getByLabel('Log out'));
+    });
+
+    test('Chat: the greeting, the message field and Send are whole and clear of the tab bar', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await openTab(page, 'Chat');
+      await expect(page.getByText("Hello. I'm Quentix Ai. How can I help you?")).toBeVisible();
+      const input = page.getByLabel('Message', { exact: true });
+      await input.fill('What is the price of Wrapped Bitcoin on every platform today?');
+      const send = page.getByLabel('Send', { exact: true });
+      await expectUncovered(page, input);
+      await expectUncovered(page, send);
+      expect(await cutOffTexts(page)).toEqual([]);
+      await input.fill('What is the price of Bitcoin?');
+      await send.click();
+      await expect(page.getByText(/^The price of Bitcoin \(BTC\) is/)).toBeVisible();
+      expect(await cutOffTexts(page)).toEqual([]);
+    });
+  });
+}

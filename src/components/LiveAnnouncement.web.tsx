@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { LiveAnnouncementProps } from './LiveAnnouncement';
+
+export type { LiveAnnouncementProps } from './LiveAnnouncement';
+
+/**
+ * Says a message to the screen reader without moving focus and without showing anything: a
+ * polite live region, present (empty) from the first frame, since readers skip a region that
+ * appears together with its text. Each message is a new text node, so a repeated message is
+ * announced again.
+ */
+export function LiveAnnouncement({ message, messageKey }: LiveAnnouncementProps) {
+  return (
+    <View aria-live="polite" style={styles.hidden} pointerEvents="none" testID="live-announcement">
+      {message !== '' && <Text key={messageKey}>{message}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Out of sight and out of the layout, but not hidden from readers.
+  hidden: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', opacity: 0 },
+});
+
+// Callers are type-checked against './LiveAnnouncement'; this file stands in for it and must match.
+({ LiveAnnouncement }) satisfies typeof import('./LiveAnnouncement');
