@@ -6,6 +6,7 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/unmountAfterEachTest.ts'],
   // A worker's first component test loads paper and React Native cold; with every core busy
   // that alone can pass Jest's default 5 s.
   testTimeout: 30_000,

@@ -156,6 +156,10 @@ test('picker: Enter opens it with focus in the search, typing filters, Escape cl
   await expect(page.getByRole('button', { name: 'Find' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByLabel(/^1\. /)).toBeVisible();
+
+  // The quotes the box cuts off can be scrolled to by keys: the list is the next stop.
+  await page.keyboard.press('Tab');
+  await expect(page.locator('[aria-label="Quotes"]')).toBeFocused();
 });
 
 /** The name of the entry that the focused field or list points readers at, or "(none)". */

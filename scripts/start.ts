@@ -13,10 +13,29 @@ import {
   StandInSettingsError,
   standInUsage,
 } from '../server/readStandInSettings';
-import { startStandIn } from '../server/standIn';
+import { standInDefaults, startStandIn } from '../server/standIn';
 import { relaunchWithThreadPool } from '../server/threadPool';
+import { portInUseMessage, type ChosenPort } from './portInUse';
 import { startStaticServer } from './staticServer';
 import { ensureWebBuild, type PublicSettings } from './webBuild';
+
+/** A failure of `npm start` told in a sentence of its own, when there is one. */
+class StartError extends Error {
+  constructor(sentence: string | undefined, cause: unknown) {
+    super(sentence ?? (cause instanceof Error ? cause.message : String(cause)), { cause });
+  }
+}
+
+function readWebPort(given: string | boolean | undefined): number {
+  const text = String(given ?? 8700);
+  if (!/^[0-9]{1,5}$/.test(text) || Number(text) > 65535) {
+    throw new StartError(
+      `The web port (WEB_PORT or --web-port) must be 0 to 65535: "${text}"`,
+      text,
+    );
+  }
+  return Number(text);
+}
 
 async function main(): Promise<void> {
   if (relaunchWithThreadPool()) return;
@@ -40,9 +59,29 @@ async function main(): Promise<void> {
     return;
   }
 
-  const outDir = String(values['out-dir'] ?? 'dist');
-  const standIn = await startStandIn({ ...options, log: (line) => console.log(line) });
   const env = process.env;
+  const outDir = String(values['out-dir'] ?? 'dist');
+  const webPort = readWebPort(values['web-port'] ?? env.WEB_PORT);
+  const ports: ChosenPort[] = [
+    { port: webPort, what: 'the web app', variable: 'WEB_PORT', flag: '--web-port' },
+    {
+      port: options.accountPort ?? standInDefaults.accountPort,
+      what: 'the account stand-in',
+      variable: 'STAND_IN_ACCOUNT_PORT',
+      flag: '--account-port',
+    },
+    {
+      port: options.marketPort ?? standInDefaults.marketPort,
+      what: 'the market data stand-in',
+      variable: 'STAND_IN_MARKET_PORT',
+      flag: '--market-port',
+    },
+  ];
+  const standIn = await startStandIn({ ...options, log: (line) => console.log(line) }).catch(
+    (error: unknown) => {
+      throw new StartError(portInUseMessage(error, ports), error);
+    },
+  );
   const settings: PublicSettings = {
     EXPO_PUBLIC_ACCOUNT_BASE_URL: env.EXPO_PUBLIC_ACCOUNT_BASE_URL || standIn.accountUrl,
     EXPO_PUBLIC_MARKET_BASE_URL: env.EXPO_PUBLIC_MARKET_BASE_URL || standIn.marketUrl,
@@ -59,9 +98,12 @@ async function main(): Promise<void> {
     await standIn.close();
     throw error;
   }
-  const web = await startStaticServer(outDir, Number(values['web-port'] ?? env.WEB_PORT ?? 8700), {
-    log: (line) => console.log(line),
-  });
+  const web = await startStaticServer(outDir, webPort, { log: (line) => console.log(line) }).catch(
+    async (error: unknown) => {
+      await standIn.close();
+      throw new StartError(portInUseMessage(error, ports), error);
+    },
+  );
 
   console.log(`\nAccount server:     ${standIn.accountUrl}`);
   console.log(`Market data server: ${standIn.marketUrl}`);

@@ -1,6 +1,6 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { connect } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -49,6 +49,46 @@ test.each([
   expect(answer.body).not.toContain('secret');
 });
 
+describe('symbolic links', () => {
+  const outside = mkdtempSync(join(tmpdir(), 'static-outside-'));
+  writeFileSync(join(outside, 'secret.txt'), 'secret');
+  mkdirSync(join(root, 'inner'));
+  writeFileSync(join(root, 'inner', 'page.js'), 'console.log(3)');
+  symlinkSync(join(outside, 'secret.txt'), join(root, 'linked-secret.txt'));
+  symlinkSync(outside, join(root, 'linked-dir'));
+  symlinkSync(join(root, 'inner', 'page.js'), join(root, 'alias.js'));
+  symlinkSync(join(root, 'inner'), join(root, 'inner-alias'));
+
+  test.each(['/linked-secret.txt', '/linked-dir/secret.txt'])(
+    'a link that leads out of the folder is not followed: %s',
+    async (path) => {
+      const answer = await get(path);
+      expect(answer.body).not.toContain('secret');
+    },
+  );
+
+  test.each(['/alias.js', '/inner-alias/page.js'])(
+    'a link to a file inside the folder is served: %s',
+    async (path) => {
+      expect(await get(path)).toMatchObject({ status: 200, body: 'console.log(3)' });
+    },
+  );
+});
+
+test('a port already taken rejects with EADDRINUSE, which the caller can explain', async () => {
+  const holder = createServer();
+  await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done));
+  try {
+    const { port } = holder.address() as { port: number };
+    await expect(startStaticServer(root, port)).rejects.toMatchObject({
+      code: 'EADDRINUSE',
+      port,
+    });
+  } finally {
+    await new Promise((done) => holder.close(done));
+  }
+});
+
 test('a malformed escape is refused, and the server goes on', async () => {
   expect((await get('/%E0%A4%A')).status).toBe(400);
   expect((await get('/app.js')).status).toBe(200);
@@ -85,6 +125,15 @@ describe('a build without index.html, and hostile clients', () => {
         expect.stringMatching(/^web GET \/app\.js 200 \d+ms$/),
       ]),
     );
+  });
+
+  test('an access code sent here by mistake is not logged', async () => {
+    for (const path of ['/get_apidataQx7mR2pL9vK4nT8sW3aB', '/get_chat_apiCq5Hn8Jd2Lw6Rt9Ym']) {
+      await getBare(path);
+    }
+    const log = logLines.join('\n');
+    expect(log).not.toMatch(/Qx7mR2pL9vK4nT8sW3aB|Cq5Hn8Jd2Lw6Rt9Ym/);
+    expect(log).toMatch(/^web GET \/get_apidata\* 404 \d+ms$/m);
   });
 
   test('a client too slow with its headers gets a 408, and the log says 408', async () => {

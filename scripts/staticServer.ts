@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -8,6 +8,7 @@ import { answerClientError, timeLimitOptions } from '../server/http/clientErrors
 import { ConnectionGuard } from '../server/http/ConnectionGuard';
 import { type ConnectionLimits, defaultConnectionLimits } from '../server/http/ConnectionLimits';
 import { logSafePath } from '../server/http/logSafePath';
+import { hideAccessCodes } from '../server/hideAccessCodes';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -49,7 +50,7 @@ export async function startStaticServer(
       // What reached the client: the status written, or nothing when the connection broke first.
       const sent = response.headersSent ? String(response.statusCode) : '-';
       const ms = Math.round(performance.now() - started);
-      log(`web ${request.method} ${logSafePath(path)} ${sent} ${ms}ms`);
+      log(`web ${request.method} ${logSafePath(hideAccessCodes(path))} ${sent} ${ms}ms`);
     });
     serveFile(base, request, response).catch(() => answerStatus(response, 500));
   });
@@ -58,7 +59,14 @@ export async function startStaticServer(
     const status = answerClientError(error, socket);
     if (status !== undefined) log(`web - - ${status} 0ms (${error.code ?? 'unparsed'})`);
   });
-  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  // A taken port rejects (with Node's EADDRINUSE error) rather than throwing out of an event.
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', fail);
+      done();
+    });
+  });
   const { port: actual } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${actual}`,
@@ -78,18 +86,20 @@ async function serveFile(base: string, request: IncomingMessage, response: Serve
     answerStatus(response, 400);
     return;
   }
-  let file = normalize(join(base, path));
+  const file = normalize(join(base, path));
   // Never serve anything outside the build folder.
   if (file !== base && !file.startsWith(base + sep)) {
     answerStatus(response, 403);
     return;
   }
-  if (!(await isFile(file))) file = join(base, 'index.html');
-  if (!(await isFile(file))) {
+  const found =
+    (await servableFile(base, file)) ?? (await servableFile(base, join(base, 'index.html')));
+  if (found === undefined) {
     answerStatus(response, 404);
     return;
   }
-  const stream = createReadStream(file);
+  // The resolved path is read, so a link changed after the check cannot lead elsewhere.
+  const stream = createReadStream(found);
   // The file may still vanish or fail to read: an answer while none has gone out, else a cut.
   stream.once('error', (error: NodeJS.ErrnoException) => {
     if (response.headersSent) response.destroy();
@@ -97,7 +107,7 @@ async function serveFile(base: string, request: IncomingMessage, response: Serve
   });
   stream.once('open', () => {
     response.writeHead(200, {
-      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': contentTypes[extname(found)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     });
     stream.pipe(response);
@@ -106,8 +116,15 @@ async function serveFile(base: string, request: IncomingMessage, response: Serve
   response.once('close', () => stream.destroy());
 }
 
-async function isFile(file: string): Promise<boolean> {
-  return (await stat(file).catch(() => undefined))?.isFile() ?? false;
+/**
+ * The real path of a file to serve, or undefined: the name must be a file whose real path, with
+ * every symbolic link followed, lies inside the folder's own real path.
+ */
+async function servableFile(base: string, file: string): Promise<string | undefined> {
+  const [realBase, realFile] = await Promise.all([realpath(base), realpath(file)]).catch(() => []);
+  if (realBase === undefined || realFile === undefined) return undefined;
+  if (!realFile.startsWith(realBase + sep)) return undefined;
+  return (await stat(realFile).catch(() => undefined))?.isFile() ? realFile : undefined;
 }
 
 function answerStatus(response: ServerResponse, status: number): void {

@@ -4,13 +4,13 @@ import { developmentDefaults } from '../src/platform/developmentDefaults';
 import { accountServerHandler } from './accountServerHandler';
 import { AccountStore } from './accounts/AccountStore';
 import { SignInThrottle } from './accounts/SignInThrottle';
-import { chatPathPrefix } from './chat/chatHandler';
 import { ChatTokens } from './chat/ChatTokens';
 import { CoinFinder } from './chat/CoinFinder';
+import { hideAccessCodes } from './hideAccessCodes';
 import { ConnectionGuard } from './http/ConnectionGuard';
 import { type ConnectionLimits, defaultConnectionLimits } from './http/ConnectionLimits';
 import { type RunningHttpServer, startHttpServer } from './http/startHttpServer';
-import { marketHandler, marketPathPrefix } from './market/marketHandler';
+import { marketHandler } from './market/marketHandler';
 import { MarketData } from './market/MarketData';
 
 export interface StandInOptions {
@@ -77,7 +77,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         log,
         limits,
         guard,
-        redactPath: (path) => (path.startsWith(chatPathPrefix) ? `${chatPathPrefix}*` : path),
+        redactPath: hideAccessCodes,
       }),
     );
     servers.push(
@@ -91,7 +91,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         log,
         limits,
         guard,
-        redactPath: (path) => (path.startsWith(marketPathPrefix) ? `${marketPathPrefix}*` : path),
+        redactPath: hideAccessCodes,
       }),
     );
   } catch (error) {

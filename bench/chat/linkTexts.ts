@@ -1,7 +1,7 @@
 /**
  * Texts for the link-detection bench, each exactly the asked length and the same on every run:
- * one run of letters (a pasted word), prose with dotted words that are not links, and a text
- * that is mostly addresses.
+ * one run of letters (a pasted word), prose with dotted words and file names that are not links,
+ * and a text that is mostly addresses.
  */
 import { seededRandom } from '../../server/market/seededRandom';
 
@@ -38,6 +38,9 @@ const WORDS = [
   'knows!',
   '(maybe)',
   'trading',
+  'README.md',
+  'agree.Now',
+  'x@y.z',
 ];
 
 const ADDRESSES = [
@@ -50,6 +53,9 @@ const ADDRESSES = [
   '(at shop.example.io/page)',
   'a@b.co',
   'https://api.example.net/v1/coins?id=42#top',
+  'example.com:8080/status',
+  'http://user:pass@example.com',
+  'see https://example.com/docs: read',
 ];
 
 function fill(length: number, next: () => string, separator: string): string {

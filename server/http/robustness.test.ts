@@ -194,6 +194,22 @@ test('one log line per request, with no password, token or query', async () => {
   expect(requestLines.at(-1)).toMatch(/^account GET \/signin 403 [0-9]+ms$/);
 });
 
+test('a request sent to the other server (base URLs swapped) logs neither access code', async () => {
+  const marketPath = '/get_apidataQx7mR2pL9vK4nT8sW3aB';
+  const before = logLines.length;
+  for (const url of [
+    `${standIn.accountUrl}${marketPath}?get_data_curr=1000`,
+    `${standIn.marketUrl}${chatPath}`,
+  ]) {
+    await (await fetch(url)).arrayBuffer();
+  }
+  const lines = logLines.slice(before);
+  expect(lines).toEqual([
+    expect.stringMatching(/^account GET \/get_apidata\* [1-5][0-9]{2} [0-9]+ms$/),
+    expect.stringMatching(/^market GET \/get_chat_api\* [1-5][0-9]{2} [0-9]+ms$/),
+  ]);
+});
+
 describe('parseUrlEncoded', () => {
   test('decodes "+" and escapes, keeps order, allows empty values', () => {
     expect([...parseUrlEncoded('a=1+2%2B3&b=&c&%C3%A4=%E2%82%AC')]).toEqual([

@@ -5,6 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DecorativeIcon } from '../components/icons/DecorativeIcon';
 import { appTheme } from '../theme/appTheme';
+import { preloadIconFont } from './preloadIconFont';
+
+// Every test file that renders inside the providers draws icons: their font is loaded first.
+preloadIconFont();
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

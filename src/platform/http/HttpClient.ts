@@ -31,6 +31,7 @@ interface RequestOptions {
   readonly method: 'GET' | 'POST';
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string;
+  readonly carriesCredentials?: boolean;
 }
 
 /** The most redirects one request follows. */
@@ -95,6 +96,7 @@ async function send(url: string, first: RequestOptions): Promise<HttpResponse> {
         method: options.method,
         headers: options.headers ?? {},
         body: options.body,
+        carriesCredentials: options.carriesCredentials,
       });
     } catch (error) {
       throw new HttpClientError(describe(error), url);
@@ -159,12 +161,20 @@ export const HttpClient = {
     return send(url, { method: 'GET' });
   },
 
-  /** Form POST: the fields in the caller's order, with the form Content-Type. */
-  postForm(url: string, fields: readonly (readonly [string, string])[]): Promise<HttpResponse> {
+  /**
+   * Form POST: the fields in the caller's order, with the form Content-Type. With
+   * `carriesCredentials` (a password among the fields) the browser follows no redirect for it.
+   */
+  postForm(
+    url: string,
+    fields: readonly (readonly [string, string])[],
+    options: { readonly carriesCredentials?: boolean } = {},
+  ): Promise<HttpResponse> {
     return send(url, {
       method: 'POST',
       headers: { 'Content-Type': formContentType },
       body: encodeForm(fields),
+      carriesCredentials: options.carriesCredentials,
     });
   },
 

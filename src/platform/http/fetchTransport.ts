@@ -7,7 +7,7 @@ import type { RedirectMode, TransportRequest, TransportResponse } from './transp
 export async function sendWithFetch(
   url: string,
   request: TransportRequest,
-  redirect: RedirectMode,
+  redirect: RedirectMode | 'error',
 ): Promise<TransportResponse> {
   return fetch(url, {
     method: request.method,

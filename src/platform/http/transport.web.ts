@@ -8,7 +8,9 @@ import type { RedirectMode, TransportRequest, TransportResponse } from './transp
 export const redirectMode: RedirectMode = 'follow';
 
 export function transportFetch(url: string, request: TransportRequest): Promise<TransportResponse> {
-  return sendWithFetch(url, request, redirectMode);
+  // A password must not follow a redirect the client cannot check first: the browser fails the
+  // request instead (a transport error), and nothing is sent to the redirect's address.
+  return sendWithFetch(url, request, request.carriesCredentials ? 'error' : redirectMode);
 }
 
 // Callers are type-checked against './transport'; this file stands in for it and must match.

@@ -3,6 +3,12 @@ export interface TransportRequest {
   readonly method: 'GET' | 'POST';
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string | undefined;
+  /**
+   * The body carries the user's password (sign-in, sign-up). A platform that follows redirects
+   * by itself must follow none for it: it would take the password to the new address before the
+   * client could check that address.
+   */
+  readonly carriesCredentials?: boolean;
 }
 
 /** The platform's answer, before the client reads its body. */

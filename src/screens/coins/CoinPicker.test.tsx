@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, FlatList, Modal, TextInput } from 'react-native';
 
-import { preloadIconFont } from '../../testing/preloadIconFont';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { Coin } from '../model/entity/Coin';
 import { CoinPicker, noMatchText } from './CoinPicker';
 import { makeTestCoin } from '../model/testing/makeTestCoin';
-
-preloadIconFont();
 
 const coins = [makeTestCoin(1, 'Alpha', 'ALP'), makeTestCoin(2, 'Beta', 'BET')];
 const [alphaCoin, betaCoin] = coins as [Coin, Coin];

@@ -6,13 +6,10 @@ import type { Coin } from '../model/entity/Coin';
 import { Net } from '../model/net/Net';
 import { CoinsScreen, LOAD_FAILED_TEXT } from './CoinsScreen';
 import { captureUncaught } from '../../testing/captureUncaught';
-import { preloadIconFont } from '../../testing/preloadIconFont';
 import { deferred } from '../../testing/deferred';
 import { makeTestCoin, makeTestExchange } from '../model/testing/makeTestCoin';
 
 const reportError = captureUncaught();
-preloadIconFont();
-
 const coins = [makeTestCoin(1, 'Alpha'), makeTestCoin(2, 'Beta'), makeTestCoin(3, 'Gamma')];
 
 // Stands in for the home page, which keys its body by tab: a new visit is a new screen.

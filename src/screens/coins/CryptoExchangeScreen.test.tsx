@@ -12,13 +12,10 @@ import {
 } from './CryptoExchangeScreen';
 import { NOT_A_PRICE } from './formatPrice';
 import { captureUncaught } from '../../testing/captureUncaught';
-import { preloadIconFont } from '../../testing/preloadIconFont';
 import { deferred } from '../../testing/deferred';
 import { makeTestCoin, makeTestExchange } from '../model/testing/makeTestCoin';
 
 const reportError = captureUncaught();
-preloadIconFont();
-
 const alpha = makeTestCoin(1, 'Alpha', 'ALP');
 const beta = makeTestCoin(2, 'Beta', 'BET');
 const gamma = makeTestCoin(3, 'Gamma', 'GAM');

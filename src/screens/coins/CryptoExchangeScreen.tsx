@@ -286,6 +286,8 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
                 onContentSizeChange={layout.onQuotesContentSize}
                 // Android scrolls a list inside a scrolling column only when asked to.
                 nestedScrollEnabled
+                // A Tab stop, so that a keyboard alone can scroll the quotes the box cuts off.
+                tabIndex={0}
                 style={styles.quotes}
               />
             </NestedListScope>

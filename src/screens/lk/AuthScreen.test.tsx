@@ -8,7 +8,6 @@ import type { FormAnswer } from '../../components/login-form/types';
 import { FormatError, HttpClientError, JsonTypeError } from '../../platform/errors';
 import { AssetStore } from '../../platform/assets/AssetStore';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { preloadIconFont } from '../../testing/preloadIconFont';
 import { deferred } from '../../testing/deferred';
 import { answer, setUpLoopbackServer } from '../../testing/loopbackServer';
 import { AuthInteractor } from '../model/interactor/auth/AuthInteractor';
@@ -26,8 +25,6 @@ jest.mock('./WebViewScreen', () => {
     },
   };
 });
-
-preloadIconFont();
 
 const unreachable = 'Cannot reach the server. Check your connection and try again.';
 const unreadable = 'The server sent an answer that could not be read. Please try again later.';

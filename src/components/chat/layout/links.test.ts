@@ -34,7 +34,47 @@ describe('findLinks', () => {
     ['HTTPS://EXAMPLE.COM/A', [['url', 'HTTPS://EXAMPLE.COM/A']]],
     ['write to mailto:a@b.co', [['email', 'mailto:a@b.co']]],
     ['"example.com"', [['url', 'example.com']]],
-  ])('%j', (text, expected) => {
+    // File names whose ending is also a top-level domain stay words; with a scheme or "www." the
+    // same names are addresses.
+    ['README.md, main.py, deploy.sh and archive.zip', []],
+    ['see README.md:12 or Main.java', []],
+    [
+      'www.main.py or https://README.md',
+      [
+        ['url', 'www.main.py'],
+        ['url', 'https://README.md'],
+      ],
+    ],
+    // A full stop without its blank does not make the next word a top-level domain.
+    ['I agree.Now we go, with all.Love', []],
+    // An e-mail's domain ends in a known top-level domain, unless the scheme is written.
+    ['x@y.z or name@example.c', []],
+    ['mailto:x@y.z', [['email', 'mailto:x@y.z']]],
+    ['mail a.b@example.org.', [['email', 'a.b@example.org']]],
+    // A port belongs to the address, with or without a scheme.
+    ['example.com:8080/status', [['url', 'example.com:8080/status']]],
+    ['www.example.com:8443', [['url', 'www.example.com:8443']]],
+    ['at example.com:8080.', [['url', 'example.com:8080']]],
+    // Closing marks after an address are not part of it, unless balanced inside it.
+    ['https://example.com/docs: read', [['url', 'https://example.com/docs']]],
+    ['https://example.com/docs:read', [['url', 'https://example.com/docs:read']]],
+    ...['.', ',', ';', '!', '?', ')', ':', '"', "'", '::', '):', '.)'].map(
+      (after) => [`(https://example.com/a${after}`, [['url', 'https://example.com/a']]] as const,
+    ),
+    ['https://en.example.org/wiki/A_(b)', [['url', 'https://en.example.org/wiki/A_(b)']]],
+    ['"https://example.com/a"', [['url', 'https://example.com/a']]],
+    // A user, and a password, before the host are part of the address.
+    ['http://user@example.com:8080', [['url', 'http://user@example.com:8080']]],
+    ['http://user:pass@example.com', [['url', 'http://user:pass@example.com']]],
+    [
+      'münchen.de and github.com/a/b',
+      [
+        ['url', 'münchen.de'],
+        ['url', 'github.com/a/b'],
+      ],
+    ],
+    ['config.json, e.g. U.S. 1.2.3', []],
+  ] as const)('%j', (text, expected) => {
     expect(found(text)).toEqual(expected);
   });
 
