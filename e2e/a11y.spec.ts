@@ -23,6 +23,21 @@ const chatDateHeader: DesignExclusion = {
 const failingImpacts = new Set(['serious', 'critical']);
 
 /** Scans the page as it is and fails on every serious or critical violation not excluded. */
+/** Waits until a notice has faded in: axe measures contrast on the colours as they are drawn. */
+async function expectFadedIn(notice: Locator) {
+  await expect(notice).toBeVisible();
+  await expect
+    .poll(() =>
+      notice.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
 async function expectNoSeriousViolations(
   page: Page,
   exclusions: readonly DesignExclusion[] = [],
@@ -93,7 +108,7 @@ test('login: the field check and a refused sign-in', async ({ page }) => {
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(uniqueEmail());
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('wrong');
   await page.getByText('LOG IN', { exact: true }).click();
-  await expect(page.getByText('Auth failed')).toBeVisible();
+  await expectFadedIn(page.getByText('Auth failed'));
   await expectNoSeriousViolations(page);
 });
 
@@ -102,7 +117,7 @@ test('sign-up with an error shown', async ({ page }) => {
   await page.getByText('REGISTER', { exact: true }).click();
   await expect(page.getByText('Please fill in this form to complete the signup')).toBeVisible();
   await page.getByText('SUBMIT', { exact: true }).click();
-  await expect(page.getByText('Register failed')).toBeVisible();
+  await expectFadedIn(page.getByText('Register failed'));
   await expectNoSeriousViolations(page);
 });
 
