@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openTab, saveScreenshot, uniqueEmail } from './support';
+import { chatWithDateHeader, openTab, saveScreenshot, uniqueEmail } from './support';
 
 /** A rule that may fail on exactly these elements, because the app's design fixes the cause. */
 interface DesignExclusion {
@@ -15,9 +15,29 @@ const pickerButtonText: DesignExclusion = {
   rule: 'color-contrast',
   selector: '[data-testid="coin-picker-text"]',
 };
+// The chat's date header is white on the chat's 0xFFFFCCBC, as the design gives both: 1.43:1.
+const chatDateHeader: DesignExclusion = {
+  rule: 'color-contrast',
+  selector: '[data-testid="date-header"]',
+};
 const failingImpacts = new Set(['serious', 'critical']);
 
 /** Scans the page as it is and fails on every serious or critical violation not excluded. */
+/** Waits until a notice has faded in: axe measures contrast on the colours as they are drawn. */
+async function expectFadedIn(notice: Locator) {
+  await expect(notice).toBeVisible();
+  await expect
+    .poll(() =>
+      notice.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
 async function expectNoSeriousViolations(
   page: Page,
   exclusions: readonly DesignExclusion[] = [],
@@ -88,7 +108,7 @@ test('login: the field check and a refused sign-in', async ({ page }) => {
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(uniqueEmail());
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('wrong');
   await page.getByText('LOG IN', { exact: true }).click();
-  await expect(page.getByText('Auth failed')).toBeVisible();
+  await expectFadedIn(page.getByText('Auth failed'));
   await expectNoSeriousViolations(page);
 });
 
@@ -97,7 +117,7 @@ test('sign-up with an error shown', async ({ page }) => {
   await page.getByText('REGISTER', { exact: true }).click();
   await expect(page.getByText('Please fill in this form to complete the signup')).toBeVisible();
   await page.getByText('SUBMIT', { exact: true }).click();
-  await expect(page.getByText('Register failed')).toBeVisible();
+  await expectFadedIn(page.getByText('Register failed'));
   await expectNoSeriousViolations(page);
 });
 
@@ -147,6 +167,15 @@ test('the chat with a conversation', async ({ page }) => {
   await expect(page.getByRole('log', { name: 'Messages' })).toHaveAttribute('tabindex', '0');
   await page.waitForLoadState('networkidle');
   await expectNoSeriousViolations(page);
+});
+
+test('the chat with a date header between two questions', async ({ page }) => {
+  const { releaseFirst, releaseSecond } = await chatWithDateHeader(page);
+  await expectNoSeriousViolations(page, [chatDateHeader]);
+  releaseFirst();
+  releaseSecond();
+  await expect(page.getByText(/^The price of Ethereum/)).toBeVisible();
+  await expectNoSeriousViolations(page, [chatDateHeader]);
 });
 
 /**

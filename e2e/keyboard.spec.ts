@@ -328,7 +328,7 @@ test('chat: the message field is the first stop, Enter sends, and focus stays vi
   await expect(log).toHaveAttribute('tabindex', '0');
   await page.keyboard.press('Shift+Tab');
   await expect(log).toBeFocused();
-  // The list is drawn upside down; the keys still scroll the way they look.
+  // The list runs bottom to top; the keys scroll it the way they look, towards older messages.
   const greeting = page.getByText("Hello. I'm Quentix Ai. How can I help you?");
   await expect(greeting).not.toBeInViewport();
   await page.keyboard.press('PageUp');

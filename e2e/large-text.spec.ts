@@ -42,6 +42,8 @@ function cutOffTexts(page: Page): Promise<string[]> {
       for (let node: Element | null = element; node; node = node.parentElement) {
         const style = getComputedStyle(node);
         if (style.opacity === '0' || style.visibility === 'hidden') return false;
+        // Text for screen readers only is clipped to nothing on purpose.
+        if (/^rect\(0px,? 0px,? 0px,? 0px\)$/.test(style.clip)) return false;
       }
       return true;
     };

@@ -31,3 +31,41 @@ export async function choose(
     page.getByRole('button', { name: `${picker}: ${option.split(' ')[0]}` }),
   ).toBeVisible();
 }
+
+/** Types a message into the chat and sends it with the send button. */
+export async function sendChatMessage(page: Page, text: string): Promise<void> {
+  await page.getByLabel('Message', { exact: true }).fill(text);
+  await page.getByLabel('Send', { exact: true }).click();
+}
+
+/**
+ * Opens the chat on a fixed clock (10:00 today) and sends two questions 16 minutes apart while
+ * the assistant's answers are held, so that a date header ("10:16") stands between them. The
+ * answers come when released, the first question's before the second's.
+ */
+export async function chatWithDateHeader(page: Page) {
+  const start = new Date();
+  start.setHours(10, 0, 0, 0);
+  await page.clock.setFixedTime(start);
+  let releaseFirst!: () => void;
+  let releaseSecond!: () => void;
+  const first = new Promise<void>((resolve) => (releaseFirst = resolve));
+  const second = new Promise<void>((resolve) => (releaseSecond = resolve));
+  const questions = [
+    'What is the price of Bitcoin? See bitcoin.org',
+    'And Ethereum? See ethereum.org',
+  ];
+  await page.route('**/get_chat_api*', async (route) => {
+    const body = route.request().postData() ?? '';
+    // Only questions wait, not the token; a question's conversation ends with its own line.
+    if (body.includes('"doin"')) await (body.includes('And Ethereum') ? second : first);
+    await route.continue();
+  });
+  await page.goto('/');
+  await openTab(page, 'Chat');
+  await sendChatMessage(page, questions[0]!);
+  await page.clock.setFixedTime(start.getTime() + 16 * 60_000);
+  await sendChatMessage(page, questions[1]!);
+  await expect(page.getByTestId('date-header')).toHaveText('10:16');
+  return { questions, releaseFirst, releaseSecond };
+}

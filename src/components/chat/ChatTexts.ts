@@ -16,6 +16,8 @@ export interface ChatTexts {
   readonly closeGalleryAccessibilityLabel: string;
   /** Accessibility label of the message list, a stop of its own once it scrolls. */
   readonly messageListAccessibilityLabel: string;
+  /** Said before each message of the current user, as other authors' names are before theirs. */
+  readonly ownAuthorAccessibilityLabel: string;
 }
 
 export const defaultChatTexts: ChatTexts = Object.freeze({
@@ -30,4 +32,5 @@ export const defaultChatTexts: ChatTexts = Object.freeze({
   attachmentButtonAccessibilityLabel: 'Send media',
   closeGalleryAccessibilityLabel: 'Close',
   messageListAccessibilityLabel: 'Messages',
+  ownAuthorAccessibilityLabel: 'You',
 });

@@ -183,6 +183,74 @@ describe('ChatView', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  describe('links for screen readers', () => {
+    const openedUrls = async (act_: () => void) => {
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      act_();
+      await waitFor(() => expect(open).toHaveBeenCalled());
+      return open.mock.calls.map(([url]) => url);
+    };
+
+    test('each link is a link, and the text lists an action per link that opens it', async () => {
+      renderChat({ messages: [text('a', bot, 'Docs at example.com/docs or write to a@b.co')] });
+      expect(screen.getByRole('link', { name: 'example.com/docs' })).toBeOnTheScreen();
+      expect(screen.getByRole('link', { name: 'a@b.co' })).toBeOnTheScreen();
+      const message = screen.getByText('Docs at example.com/docs or write to a@b.co');
+      expect(message.props.accessibilityActions).toEqual([
+        { name: 'link-0', label: 'example.com/docs' },
+        { name: 'link-1', label: 'a@b.co' },
+      ]);
+      expect(message.props.role).toBeUndefined();
+      const opened = await openedUrls(() =>
+        fireEvent(message, 'accessibilityAction', { nativeEvent: { actionName: 'link-1' } }),
+      );
+      expect(opened).toEqual(['mailto:a@b.co']);
+    });
+
+    test('a message that is one link is a link itself, opened by activating it', async () => {
+      renderChat({ messages: [text('a', bot, '**example.com**')] });
+      const [outer] = screen.getAllByRole('link', { name: 'example.com' });
+      expect(outer!.props.accessibilityActions).toEqual([
+        { name: 'activate' },
+        { name: 'link-0', label: 'example.com' },
+      ]);
+      const opened = await openedUrls(() =>
+        fireEvent(outer!, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }),
+      );
+      expect(opened).toEqual(['https://example.com']);
+    });
+
+    test('a text without links has no actions', () => {
+      renderChat({ messages: [text('a', bot, 'plain words, file.txt')] });
+      expect(screen.getByText('plain words, file.txt').props.accessibilityActions).toBeUndefined();
+    });
+  });
+
+  test.each([
+    ['names hidden', false, ['You', 'mine', 'Quentix Ai', 'theirs']],
+    ['names shown, and not said twice', true, ['You', 'mine', 'Quentix Ai', 'theirs']],
+  ])(
+    'with %s, each message says who wrote it before its text',
+    (_case, showUserNames, expected) => {
+      renderChat({
+        messages: [text('a', me, 'mine'), text('b', bot, 'theirs')],
+        settings: { showUserNames },
+      });
+      // The list is inverted: rows come newest first.
+      const [mine, theirs] = screen.getAllByTestId('message-row');
+      const texts = [mine!, theirs!].flatMap((row) =>
+        within(row)
+          .getAllByText(/./)
+          .filter((node) => typeof node.props.children === 'string')
+          .map((node) => node.props.children as string),
+      );
+      expect(texts).toEqual(expected);
+      const author = within(theirs!).getByText('Quentix Ai');
+      expect(flat(author).position).toBe(showUserNames ? undefined : 'absolute');
+    },
+  );
+
   test('marks are hidden and their text styled', () => {
     renderChat({ messages: [text('a', bot, 'a **bold** word')] });
     expect(screen.queryByText(/\*\*/)).toBeNull();

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
   Keyboard,
   Pressable,
   StyleSheet,
@@ -8,7 +7,6 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
-  type ListRenderItem,
 } from 'react-native';
 
 import { ChatInputBar } from './ChatInputBar';
@@ -18,8 +16,9 @@ import { ChatTheme } from './ChatTheme';
 import { ImageGallery } from './ImageGallery';
 import { bubbleWidth } from './layout/bubbleWidth';
 import { buildChatRows, type ChatRow } from './layout/chatRows';
+import { MessageList } from './MessageList';
+import type { MessageListHandle } from './messageListProps';
 import { MessageRow } from './MessageRow';
-import { useInvertedScrollKeys } from './useInvertedScrollKeys';
 import type { ChatMessage, ChatUser, ImageMessage } from './types';
 import { useToday } from './useToday';
 
@@ -73,9 +72,7 @@ export function ChatView({
     group: settings.groupMessagesThreshold,
   });
 
-  const listRef = useRef<FlatList<ChatRow>>(null);
-  const scrolls = useScrollsState();
-  useInvertedScrollKeys(listRef, scrolls.value);
+  const listRef = useRef<MessageListHandle>(null);
   useScrollToOwnNewest(messages[0], user.id, listRef);
   const today = useToday();
 
@@ -87,7 +84,7 @@ export function ChatView({
   const galleryIndex = images.findIndex((image) => image.id === galleryImageId);
   const closeGallery = () => setGalleryImageId(null);
 
-  const { fileButtonAccessibilityLabel: fileLabel } = texts;
+  const { fileButtonAccessibilityLabel: fileLabel, ownAuthorAccessibilityLabel } = texts;
   const {
     emojiEnlargementBehavior,
     isTextMessageTextSelectable,
@@ -95,10 +92,10 @@ export function ChatView({
     showUserAvatars,
     showUserNames,
   } = settings;
-  const renderItem = useCallback<ListRenderItem<ChatRow>>(
-    ({ item }) => (
+  const renderRow = useCallback(
+    (row: ChatRow) => (
       <MessageRow
-        {...item}
+        {...row}
         today={today}
         bubbleWidth={maxBubbleWidth}
         theme={theme}
@@ -108,6 +105,7 @@ export function ChatView({
         usePreviewData={usePreviewData}
         showAvatars={showUserAvatars}
         showNames={showUserNames}
+        ownAuthorLabel={ownAuthorAccessibilityLabel}
         onImagePress={setGalleryImageId}
       />
     ),
@@ -121,6 +119,7 @@ export function ChatView({
       usePreviewData,
       showUserAvatars,
       showUserNames,
+      ownAuthorAccessibilityLabel,
       setGalleryImageId,
     ],
   );
@@ -142,26 +141,11 @@ export function ChatView({
             <Text style={theme.emptyChatTextStyle}>{texts.emptyChatPlaceholder}</Text>
           </View>
         ) : (
-          <FlatList
+          <MessageList
             ref={listRef}
-            inverted
-            data={rows}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            initialNumToRender={15}
-            maxToRenderPerBatch={10}
-            windowSize={11}
-            keyboardDismissMode="none"
-            keyboardShouldPersistTaps="handled"
-            // Once the conversation scrolls, the list is a Tab stop, to scroll it by keys; until
-            // then it is none. It is named, with the role of a chat log, whose new lines readers
-            // announce.
-            tabIndex={scrolls.value ? 0 : -1}
-            onLayout={scrolls.onLayout}
-            onContentSizeChange={scrolls.onContentSizeChange}
+            rows={rows}
+            renderRow={renderRow}
             accessibilityLabel={texts.messageListAccessibilityLabel}
-            role="log"
-            contentContainerStyle={styles.listContent}
           />
         )}
       </Pressable>
@@ -183,23 +167,6 @@ export function ChatView({
   );
 }
 
-const keyOf = (row: ChatRow) => row.message.id;
-
-/** Whether a list's content is taller than the list, from its layout and content sizes. */
-function useScrollsState() {
-  const [heights, setHeights] = useState({ view: 0, content: 0 });
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) =>
-      setHeights((old) => ({ ...old, view: event.nativeEvent.layout.height })),
-    [],
-  );
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => setHeights((old) => ({ ...old, content: height })),
-    [],
-  );
-  return { value: heights.content > heights.view + 1, onLayout, onContentSizeChange };
-}
-
 /** Input options as one reference while their values stay the same. */
 function useStableInputOptions(options: Partial<ChatSettings['inputOptions']>) {
   const { autoCapitalize, autoCorrect, spellCheck, autoFocus } = {
@@ -216,7 +183,7 @@ function useStableInputOptions(options: Partial<ChatSettings['inputOptions']>) {
 function useScrollToOwnNewest(
   newest: ChatMessage | undefined,
   userId: string,
-  listRef: React.RefObject<FlatList<ChatRow> | null>,
+  listRef: React.RefObject<MessageListHandle | null>,
 ) {
   const seenId = useRef(newest?.id);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -225,10 +192,7 @@ function useScrollToOwnNewest(
     seenId.current = newest?.id;
     if (newest === undefined || newest.author.id !== userId) return;
     clearTimeout(timer.current);
-    timer.current = setTimeout(
-      () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
-      SCROLL_DELAY_MS,
-    );
+    timer.current = setTimeout(() => listRef.current?.scrollToNewest(), SCROLL_DELAY_MS);
   }, [newest, userId, listRef]);
   useEffect(() => () => clearTimeout(timer.current), []);
 }
@@ -236,5 +200,4 @@ function useScrollToOwnNewest(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
-  listContent: { paddingTop: 4 },
 });

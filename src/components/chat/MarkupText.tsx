@@ -2,7 +2,8 @@ import { memo, useMemo } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
 import { parseMarkup, type MarkupSpan } from './layout/markup';
-import { openLink } from './openLink';
+import { linkActions, type MessageLink } from './linkActions';
+import { LinkSpan } from './LinkSpan';
 
 interface MarkupTextProps {
   text: string;
@@ -31,21 +32,25 @@ export const MarkupText = memo(function MarkupText({
   selectable,
 }: MarkupTextProps) {
   const spans = useMemo(() => parseMarkup(text), [text]);
+  const actions = useMemo(() => {
+    const links: MessageLink[] = spans.flatMap((span) =>
+      span.link ? [{ text: span.text, url: span.link.url }] : [],
+    );
+    return linkActions(links, spans.length === 1);
+  }, [spans]);
   return (
-    <Text style={style} selectable={selectable}>
-      {spans.map((span, index) => {
-        const link = span.link;
-        return (
-          <Text
-            key={index}
-            style={spanStyle(span, codeFontFamily)}
-            onPress={link && (() => void openLink(link.url))}
-            accessibilityRole={link ? 'link' : undefined}
-          >
+    <Text style={style} selectable={selectable} {...actions}>
+      {spans.map((span, index) =>
+        span.link ? (
+          <LinkSpan key={index} url={span.link.url} style={spanStyle(span, codeFontFamily)}>
+            {span.text}
+          </LinkSpan>
+        ) : (
+          <Text key={index} style={spanStyle(span, codeFontFamily)}>
             {span.text}
           </Text>
-        );
-      })}
+        ),
+      )}
     </Text>
   );
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { visuallyHidden } from '../visuallyHidden';
 import type { ChatTheme } from './ChatTheme';
 import { EmojiMessageContent } from './EmojiMessageContent';
 import { FileMessageContent } from './FileMessageContent';
@@ -30,6 +31,8 @@ export interface MessageRowProps {
   usePreviewData: boolean;
   showAvatars: boolean;
   showNames: boolean;
+  /** Said before the current user's messages, where others' carry their author's name. */
+  ownAuthorLabel: string;
   onImagePress: (messageId: string) => void;
 }
 
@@ -39,6 +42,9 @@ const AVATAR_GAP = 8;
 // place in a group changes.
 export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   const { message, own, headerTime, today, gapAfter, theme } = props;
+  const shownName = !own && props.showNames && !props.olderInGroup && message.author.firstName;
+  // Who wrote it, for a screen reader, which otherwise cannot tell the two sides apart.
+  const author = own ? props.ownAuthorLabel : message.author.firstName;
   return (
     <View testID="message-row" style={gapAfter ? styles.gap : undefined}>
       {headerTime !== null ? <DateHeader time={headerTime} today={today} theme={theme} /> : null}
@@ -46,6 +52,11 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
         <Text style={[theme.systemMessageTextStyle, styles.system]}>{message.text}</Text>
       ) : (
         <View style={[styles.line, own ? styles.right : styles.left]}>
+          {author && !shownName ? (
+            <Text style={visuallyHidden} testID="message-author">
+              {author}
+            </Text>
+          ) : null}
           {!own && props.showAvatars ? (
             <View style={styles.avatarSlot}>
               {props.nextInGroup ? null : (
@@ -57,8 +68,8 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
             <StatusMark status={message.status} theme={theme} />
           ) : null}
           <View>
-            {!own && props.showNames && !props.olderInGroup && message.author.firstName ? (
-              <Text style={[theme.userNameTextStyle, styles.name]}>{message.author.firstName}</Text>
+            {shownName ? (
+              <Text style={[theme.userNameTextStyle, styles.name]}>{shownName}</Text>
             ) : null}
             <MessageContent {...props} />
           </View>
@@ -71,6 +82,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
 function DateHeader({ time, today, theme }: { time: number; today: number; theme: ChatTheme }) {
   return (
     <Text
+      testID="date-header"
       style={[
         theme.dateHeaderTextStyle,
         { marginTop: theme.dateHeaderMarginTop, marginBottom: theme.dateHeaderMarginBottom },
@@ -93,6 +105,11 @@ function bubbleStyle({ own, nextInGroup, bubbleWidth, theme }: MessageRowProps):
     borderBottomRightRadius: own ? authorCorner : radius,
     maxWidth: bubbleWidth,
     overflow: 'hidden',
+    // Invisible, but Windows' high-contrast mode draws it in the text colour, and the bubble's
+    // filling is dropped there. An outline takes no room from the padding.
+    outlineStyle: 'solid',
+    outlineWidth: 1,
+    outlineColor: 'transparent',
   };
 }
 

@@ -1,8 +1,12 @@
 import type { RefObject } from 'react';
-import type { FlatList } from 'react-native';
+
+/** A list whose scrolling element can be reached, as React Native's lists and scroll views. */
+export interface ScrollableList {
+  getScrollableNode(): unknown;
+}
 
 /** On the phone the list is scrolled by touch and the reader's own gestures. */
-export function useInvertedScrollKeys<T>(
-  _listRef: RefObject<FlatList<T> | null>,
+export function useInvertedScrollKeys(
+  _listRef: RefObject<ScrollableList | null>,
   _active: boolean,
 ): void {}

@@ -1,6 +1,7 @@
 import { invertedScrollTarget } from './useInvertedScrollKeys.web';
 
-// A list 400 high over 2000 of content: scrollTop 0 shows the newest, 1600 the oldest.
+// A list 400 high over 2000 of content, as distances from the bottom: 0 shows the newest, 1600
+// the oldest.
 test.each([
   ['ArrowUp', 0, 40],
   ['ArrowDown', 40, 0],

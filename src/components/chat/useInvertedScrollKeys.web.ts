@@ -1,16 +1,16 @@
 import { useEffect, type RefObject } from 'react';
-import type { FlatList } from 'react-native';
+
+import type { ScrollableList } from './useInvertedScrollKeys';
 
 const LINE = 40;
 
 /**
- * How far a key scrolls a list drawn upside down (newest at the bottom, scrollTop 0), in the
- * list's own coordinates; null for keys it leaves alone. The browser would scroll it the wrong
- * way: up would go down, and Home would jump to the newest message.
+ * Where a key scrolls a list that runs bottom to top (newest at the bottom), as the distance of
+ * the view from the bottom; null for keys it leaves alone.
  */
 export function invertedScrollTarget(
   key: string,
-  scrollTop: number,
+  fromBottom: number,
   viewHeight: number,
   scrollHeight: number,
 ): number | null {
@@ -19,14 +19,14 @@ export function invertedScrollTarget(
   const clamp = (top: number) => Math.min(oldest, Math.max(0, top));
   switch (key) {
     case 'ArrowUp':
-      return clamp(scrollTop + LINE);
+      return clamp(fromBottom + LINE);
     case 'ArrowDown':
-      return clamp(scrollTop - LINE);
+      return clamp(fromBottom - LINE);
     case 'PageUp':
-      return clamp(scrollTop + page);
+      return clamp(fromBottom + page);
     case 'PageDown':
     case ' ':
-      return clamp(scrollTop - page);
+      return clamp(fromBottom - page);
     case 'Home':
       return oldest;
     case 'End':
@@ -36,9 +36,13 @@ export function invertedScrollTarget(
   }
 }
 
-/** Keys scroll the focused inverted list the way they look: up towards older messages. */
-export function useInvertedScrollKeys<T>(
-  listRef: RefObject<FlatList<T> | null>,
+/**
+ * Keys scroll the focused list the way they look, up towards older messages, and at once: the
+ * browser's own scrolling of a column-reverse scroller glides, and drops a key pressed while it
+ * is still gliding.
+ */
+export function useInvertedScrollKeys(
+  listRef: RefObject<ScrollableList | null>,
   active: boolean,
 ): void {
   useEffect(() => {
@@ -47,16 +51,17 @@ export function useInvertedScrollKeys<T>(
     if (!node || typeof node.addEventListener !== 'function') return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.target !== node || event.altKey || event.ctrlKey || event.metaKey) return;
-      const top = invertedScrollTarget(
+      // A column-reverse scroller counts scrollTop from the bottom, upwards negative.
+      const fromBottom = invertedScrollTarget(
         event.key,
-        node.scrollTop,
+        -node.scrollTop,
         node.clientHeight,
         node.scrollHeight,
       );
-      if (top === null) return;
+      if (fromBottom === null) return;
       event.preventDefault();
       // Not node.scrollTo: the list's own scrollTo, in its place, takes other arguments.
-      node.scrollTop = top;
+      node.scrollTop = -fromBottom;
     };
     node.addEventListener('keydown', onKeyDown);
     return () => node.removeEventListener('keydown', onKeyDown);

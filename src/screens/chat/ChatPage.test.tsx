@@ -23,14 +23,25 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** The texts of the shown rows, newest first. */
+/** The texts of the shown rows, newest first, without the authors said to screen readers. */
 const rowTexts = () =>
   screen.getAllByTestId('message-row').map((row) =>
     within(row)
       .queryAllByText(/./)
+      .filter((node) => node.props.testID !== 'message-author')
       .map((node) => node.props.children)
       .join(' | '),
   );
+
+/** Who each row says wrote it, newest first. */
+const rowAuthors = () =>
+  screen
+    .getAllByTestId('message-row')
+    .map(
+      (row) =>
+        within(row).queryByTestId('message-author', { includeHiddenElements: true })?.props
+          .children,
+    );
 
 /** Renders the page and lets its after-first-frame load of the messages file finish. */
 async function renderPage() {
@@ -82,6 +93,7 @@ describe('ChatPage', () => {
 
     await act(async () => answer.resolve('Quentix Ai: Quentix Ai: A coin.'));
     expect(rowTexts()).toEqual(['Quentix Ai: A coin.', 'What is BTC?', GREETING]);
+    expect(rowAuthors()).toEqual(['Quentix Ai', 'You', 'Quentix Ai']);
 
     // The next conversation holds the answer as the assistant's line.
     ask.mockResolvedValue('ok');
