@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -41,6 +41,19 @@ export function SearchField({
   const field = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   useImperativeHandle(ref, () => field.current as TextInput, []);
+  // Kept by identity between keys, so the web's style engine resolves them once.
+  const look = useMemo(
+    () => ({
+      bar: { backgroundColor: theme.colors.elevation.level3, borderRadius: theme.roundness * 7 },
+      focused: {
+        outlineColor: theme.colors.primary,
+        outlineStyle: 'solid',
+        outlineWidth: 2,
+      } as const,
+      input: [styles.input, theme.fonts.bodyLarge, { color: theme.colors.onSurfaceVariant }],
+    }),
+    [theme],
+  );
 
   const clear = () => {
     onChangeText('');
@@ -50,12 +63,7 @@ export function SearchField({
 
   return (
     <View
-      style={[
-        styles.bar,
-        { backgroundColor: theme.colors.elevation.level3, borderRadius: theme.roundness * 7 },
-        focused && { outlineColor: theme.colors.primary, outlineStyle: 'solid', outlineWidth: 2 },
-        style,
-      ]}
+      style={[styles.bar, look.bar, focused && look.focused, style]}
       testID={`${testID}-container`}
     >
       <View style={styles.icon}>
@@ -82,12 +90,7 @@ export function SearchField({
           setFocused(false);
           onBlur?.(event);
         }}
-        style={[
-          styles.input,
-          theme.fonts.bodyLarge,
-          { color: theme.colors.onSurfaceVariant },
-          value === '' && styles.inputToEdge,
-        ]}
+        style={[look.input, value === '' && styles.inputToEdge]}
         testID={testID}
         {...input}
       />

@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -22,7 +23,7 @@ import {
   type TextInput,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Coin } from '../model/entity/Coin';
@@ -92,8 +93,14 @@ export function useCoinPickerState({
   // may interrupt, and one that a later key has made stale is dropped unfinished.
   const shownQuery = useDeferredValue(query);
   const shown = useMemo(() => filter(shownQuery), [filter, shownQuery]);
-  // Opening draws the sheet with its search field first, its rows in the next render.
-  const listOpen = useDeferredValue(open);
+  // Opening draws the sheet with its search field first, its rows in a render of their own
+  // once the sheet is shown; both renders may be interrupted, so only their commits are whole.
+  const [listReady, setListReady] = useState(false);
+  const listOpen = open && listReady;
+  useEffect(() => {
+    if (open) startTransition(() => setListReady(true));
+    return () => setListReady(false);
+  }, [open]);
   useEffect(() => {
     let gone = false;
     void prepareCoinSearch(coins, () => gone);
@@ -115,9 +122,11 @@ export function useCoinPickerState({
     setMarkedByKeys(null);
   }, []);
   const show = useCallback(() => {
-    setQuery('');
-    setInitialScrollIndex(Math.max(0, coins.indexOf(selected) - ROWS_ABOVE_SELECTED));
-    setOpen(true);
+    startTransition(() => {
+      setQuery('');
+      setInitialScrollIndex(Math.max(0, coins.indexOf(selected) - ROWS_ABOVE_SELECTED));
+      setOpen(true);
+    });
   }, [coins, selected, setQuery]);
   const hide = useCallback(() => setOpen(false), []);
   const choose = useCallback(
@@ -192,6 +201,40 @@ interface CoinRowProps {
   readonly onChoose: (position: number) => void;
 }
 
+/** The colour paper's ripple takes by default (onSurface at 12 %), for a #rrggbb colour. */
+function rippleOf(onSurface: string): string | undefined {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(onSurface);
+  if (hex === null) return undefined;
+  const [r, g, b] = hex.slice(1).map((part) => parseInt(part, 16));
+  return `rgba(${r}, ${g}, ${b}, 0.12)`;
+}
+
+// The rows' themed styles and ripple colour, made once per theme: styles kept by identity are
+// resolved once by the web's style engine, and the ripple's colour is not worked out per row.
+const rowLooks = new WeakMap<object, ReturnType<typeof makeRowLook>>();
+
+function makeRowLook(theme: MD3Theme) {
+  return {
+    selected: [
+      { backgroundColor: theme.colors.secondaryContainer },
+      forcedColorsEdges.selected,
+      styles.selectedRow,
+    ],
+    marked: [styles.markedRow, { outlineColor: theme.colors.primary }],
+    symbol: [styles.rowSymbol, { color: theme.colors.onSurfaceVariant }],
+    ripple: rippleOf(theme.colors.onSurface),
+  };
+}
+
+function rowLookOf(theme: MD3Theme) {
+  let look = rowLooks.get(theme);
+  if (look === undefined) {
+    look = makeRowLook(theme);
+    rowLooks.set(theme, look);
+  }
+  return look;
+}
+
 const CoinRow = memo(function CoinRow({
   coin,
   position,
@@ -202,19 +245,13 @@ const CoinRow = memo(function CoinRow({
   isMarked,
   onChoose,
 }: CoinRowProps) {
-  const theme = useTheme();
+  const look = rowLookOf(useTheme());
   return (
     <TouchableRipple
       onPress={() => onChoose(position)}
-      style={[
-        styles.row,
-        isSelected && [
-          { backgroundColor: theme.colors.secondaryContainer },
-          forcedColorsEdges.selected,
-          styles.selectedRow,
-        ],
-        isMarked && [styles.markedRow, { outlineColor: theme.colors.primary }],
-      ]}
+      style={[styles.row, isSelected && look.selected, isMarked && look.marked]}
+      rippleColor={look.ripple}
+      underlayColor={look.ripple}
       // No label of its own: named by its two texts, as shown ("Bitcoin BTC"), so speech input
       // finds what it sees.
       role={coinListRoles.option}
@@ -232,15 +269,83 @@ const CoinRow = memo(function CoinRow({
         <Text variant="bodyLarge" numberOfLines={2} style={styles.rowName}>
           {coin.name}
         </Text>
-        <Text
-          variant="bodySmall"
-          numberOfLines={1}
-          style={[styles.rowSymbol, { color: theme.colors.onSurfaceVariant }]}
-        >
+        <Text variant="bodySmall" numberOfLines={1} style={look.symbol}>
           {coin.symbol}
         </Text>
       </View>
     </TouchableRipple>
+  );
+});
+
+interface PickerButtonProps {
+  readonly label: string;
+  readonly name: string;
+  readonly buttonRef: RefObject<View | null>;
+  readonly onPress: () => void;
+}
+
+/** The closed picker: the chosen coin's name. Memoised, as the parts of the sheet below: a key
+ * in the search redraws the field and the list, not the rest. */
+const PickerButton = memo(function PickerButton({
+  label,
+  name,
+  buttonRef,
+  onPress,
+}: PickerButtonProps) {
+  return (
+    <Button
+      // The touchable is what readers focus; paper types the ref without its empty state.
+      touchableRef={buttonRef as RefObject<View>}
+      mode="outlined"
+      icon="menu-down"
+      onPress={onPress}
+      contentStyle={styles.buttonContent}
+      style={styles.button}
+      accessibilityLabel={`${label}: ${name}`}
+      accessibilityHint="Opens the list of currencies"
+      testID="coin-picker"
+    >
+      {name}
+    </Button>
+  );
+});
+
+const acceptTouch = () => true;
+
+const Backdrop = memo(function Backdrop({ onClose }: { readonly onClose: () => void }) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+      // A tap beside the sheet closes it; keyboards and readers use the Cancel button. A
+      // plain view, not a pressable: the web's focus trap would make any pressable (even one
+      // taken out of the Tab order) the stop after the last entry.
+      onStartShouldSetResponder={acceptTouch}
+      onResponderRelease={onClose}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      testID="picker-backdrop"
+    />
+  );
+});
+
+const SheetHeader = memo(function SheetHeader({
+  label,
+  onCancel,
+}: {
+  readonly label: string;
+  readonly onCancel: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      {/* Below the app's title, which is the page's one top-level heading. */}
+      <Text variant="titleMedium" role="heading" aria-level={2} style={styles.title}>
+        {label}
+      </Text>
+      <Button mode="text" onPress={onCancel} style={styles.cancel}>
+        Cancel
+      </Button>
+    </View>
   );
 });
 
@@ -337,66 +442,48 @@ export function CoinPicker(props: CoinPickerProps) {
     ),
     [coins, shown.length, selected, listId, showMark, markedPosition, state.choose],
   );
+  const focusSearch = useCallback(() => searchRef.current?.focus(), []);
+  const onFieldFocus = useCallback(
+    () => setKeysInside((inside) => ({ ...inside, field: true })),
+    [],
+  );
+  const onFieldBlur = useCallback(
+    () => setKeysInside((inside) => ({ ...inside, field: false })),
+    [],
+  );
+  const onListFocus = useCallback(() => setKeysInside((inside) => ({ ...inside, list: true })), []);
+  const onListBlur = useCallback(() => setKeysInside((inside) => ({ ...inside, list: false })), []);
+  const sheetStyle = useMemo(
+    () => [
+      styles.sheet,
+      {
+        backgroundColor: theme.colors.surface,
+        marginTop: insets.top + SHEET_MARGIN,
+        marginBottom: insets.bottom + SHEET_MARGIN,
+        marginHorizontal: sideMargin,
+      },
+    ],
+    [theme.colors.surface, insets.top, insets.bottom, sideMargin],
+  );
   const activeDescendant = listShown ? optionId(listId, markedPosition) : undefined;
 
   return (
     <>
-      <Button
-        // The touchable is what readers focus; paper types the ref without its empty state.
-        touchableRef={buttonRef as RefObject<View>}
-        mode="outlined"
-        icon="menu-down"
-        onPress={state.show}
-        contentStyle={styles.buttonContent}
-        style={styles.button}
-        accessibilityLabel={`${label}: ${selected.name}`}
-        accessibilityHint="Opens the list of currencies"
-        testID="coin-picker"
-      >
-        {selected.name}
-      </Button>
+      <PickerButton label={label} name={selected.name} buttonRef={buttonRef} onPress={state.show} />
       <Modal
         visible={state.open}
         transparent
         animationType="none"
         onRequestClose={state.hide}
-        onShow={() => searchRef.current?.focus()}
+        onShow={focusSearch}
         // Drawn under the system bars, as the rest of the app is; the sheet keeps clear of them.
         statusBarTranslucent
         navigationBarTranslucent
         aria-label={label}
       >
-        <View
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          // A tap beside the sheet closes it; keyboards and readers use the Cancel button. A
-          // plain view, not a pressable: the web's focus trap would make any pressable (even one
-          // taken out of the Tab order) the stop after the last entry.
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={state.hide}
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-          testID="picker-backdrop"
-        />
-        <View
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: theme.colors.surface,
-              marginTop: insets.top + SHEET_MARGIN,
-              marginBottom: insets.bottom + SHEET_MARGIN,
-              marginHorizontal: sideMargin,
-            },
-          ]}
-        >
-          <View style={styles.header}>
-            {/* Below the app's title, which is the page's one top-level heading. */}
-            <Text variant="titleMedium" role="heading" aria-level={2} style={styles.title}>
-              {label}
-            </Text>
-            <Button mode="text" onPress={state.hide} style={styles.cancel}>
-              Cancel
-            </Button>
-          </View>
+        <Backdrop onClose={state.hide} />
+        <View style={sheetStyle}>
+          <SheetHeader label={label} onCancel={state.hide} />
           <SearchField
             ref={searchRef}
             value={state.query}
@@ -416,8 +503,8 @@ export function CoinPicker(props: CoinPickerProps) {
             // With nothing to choose, Enter leaves focus where it is.
             submitBehavior="submit"
             blurOnSubmit={false}
-            onFocus={() => setKeysInside((inside) => ({ ...inside, field: true }))}
-            onBlur={() => setKeysInside((inside) => ({ ...inside, field: false }))}
+            onFocus={onFieldFocus}
+            onBlur={onFieldBlur}
             style={styles.search}
           />
           {/* Present while empty, so that the line appearing in it is announced. */}
@@ -450,8 +537,8 @@ export function CoinPicker(props: CoinPickerProps) {
               tabIndex={coinListRoles.listTabIndex}
               aria-activedescendant={activeDescendant}
               onKeyDown={onListKey}
-              onFocus={() => setKeysInside((inside) => ({ ...inside, list: true }))}
-              onBlur={() => setKeysInside((inside) => ({ ...inside, list: false }))}
+              onFocus={onListFocus}
+              onBlur={onListBlur}
               style={styles.list}
             />
           )}

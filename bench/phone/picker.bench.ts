@@ -1,0 +1,209 @@
+/**
+ * The phone bench's picker steps alone, for work on the picker: the exported web build in
+ * Chromium slowed 4×, Courses opened and left to settle, then the From picker opened and three
+ * letters typed, each step's longest task; against 10,000 coins and against 100. Five runs,
+ * medians. With --profile, one more run against 10,000 coins records a CPU profile of the open
+ * and of one key and prints the functions with the most self time (PICKER_BENCH_BUILD names a build
+ * folder to keep between runs; an export made there with --no-minify gives readable names).
+ *
+ * Run: npx tsx bench/phone/picker.bench.ts [--port-base N] [--profile]
+ */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+
+import { startStaticServer } from '../../scripts/staticServer';
+import { ensureWebBuild } from '../../scripts/webBuild';
+import { startStandIn, standInDefaults } from '../../server/standIn';
+import { median } from '../stats';
+import { installProbe, tasksBetween, type ProbeState } from './pageProbe';
+
+const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
+const SEARCH_KEYS = ['b', 'i', 't'];
+const SETTLE_MS = 1_500;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function slowPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  await page.addInitScript(installProbe, [
+    { name: 'finder', selector: '[data-testid="coin-picker"]' },
+  ]);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, cdp };
+}
+
+const probe = (page: Page) => page.evaluate(() => window.__phoneProbe!) as Promise<ProbeState>;
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+async function settle(page: Page): Promise<number> {
+  for (;;) {
+    await sleep(SETTLE_MS);
+    const { longTasks } = await probe(page);
+    const at = await now(page);
+    const last = longTasks.at(-1);
+    if (!last || last.start + last.duration < at - SETTLE_MS) return at;
+  }
+}
+
+const longest = async (page: Page, from: number, to: number) =>
+  tasksBetween((await probe(page)).longTasks, from, to).longest;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+function topSelf(profile: Profile, count = 25): string {
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byNode.get(id)!.callFrame;
+    const name = `${frame.functionName || '(anon)'} ${frame.url.split('/').at(-1)}:${frame.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  // Time with callees, each function once per sample.
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  const total = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const frame = byNode.get(at)!.callFrame;
+      if (!frame.url.includes('index-')) continue;
+      const name = `${frame.functionName || '(anon)'}:${frame.lineNumber + 1}`;
+      if (seen.has(name)) continue;
+      seen.add(name);
+      total.set(name, (total.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    }
+  });
+  const list = (map: Map<string, number>) =>
+    [...map.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([name, ms]) => `  ${ms.toFixed(1).padStart(7)} ms  ${name}`)
+      .join('\n');
+  return `${list(self)}\n total:\n${list(total)}`;
+}
+
+async function pickerRun(browser: Browser, url: string, profile: boolean) {
+  const { page, cdp } = await slowPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.locator('[data-testid="tab-main"]').waitFor();
+    await page.locator('[data-testid="tab-courses"]').click();
+    await page.waitForFunction(() => window.__phoneProbe?.marks.finder !== undefined, null, {
+      polling: 100,
+    });
+    await settle(page);
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
+    let from = await now(page);
+    await page.locator('[data-testid="coin-picker"]').first().click();
+    await page.locator('[aria-label="Search from currency"]').waitFor();
+    const open = await longest(page, from, await settle(page));
+    if (profile) {
+      const { profile: p } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+      console.log(`open, self time:\n${topSelf(p)}`);
+      await cdp.send('Profiler.start');
+    }
+    const keys: number[] = [];
+    for (const key of SEARCH_KEYS) {
+      from = await now(page);
+      await page.keyboard.type(key);
+      keys.push(await longest(page, from, await settle(page)));
+      if (profile && keys.length === 1) {
+        const { profile: p } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+        console.log(`first key, self time:\n${topSelf(p)}`);
+      }
+    }
+    return { open, key: Math.max(...keys), keys };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { 'port-base': { type: 'string' }, profile: { type: 'boolean' } },
+  });
+  const portBase = Number(values['port-base'] ?? 0);
+  const port = (offset: number) => (portBase === 0 ? 0 : portBase + offset);
+  const work = mkdtempSync(join(tmpdir(), 'picker-bench-'));
+  const dataDir = join(work, 'accounts');
+  let standIn = await startStandIn({
+    accountPort: port(0),
+    marketPort: port(1),
+    coinCount: standInDefaults.largeCoinCount,
+    dataDir,
+  });
+  const ports = {
+    accountPort: Number(new URL(standIn.accountUrl).port),
+    marketPort: Number(new URL(standIn.marketUrl).port),
+  };
+  const appDir = process.env.PICKER_BENCH_BUILD ?? join(work, 'app-web');
+  await ensureWebBuild(appDir, {
+    EXPO_PUBLIC_ACCOUNT_BASE_URL: standIn.accountUrl,
+    EXPO_PUBLIC_MARKET_BASE_URL: standIn.marketUrl,
+    EXPO_PUBLIC_MARKET_ACCESS_CODE: standInDefaults.marketAccessCode,
+    EXPO_PUBLIC_CHAT_ACCESS_CODE: standInDefaults.chatAccessCode,
+  });
+  const server = await startStaticServer(appDir, port(2));
+  const browser = await chromium.launch({
+    executablePath:
+      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+  });
+  try {
+    if (values.profile) await pickerRun(browser, server.url, true);
+    const large: { open: number; key: number }[] = [];
+    const small: { open: number; key: number }[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      const l = await pickerRun(browser, server.url, false);
+      await standIn.close();
+      standIn = await startStandIn({ ...ports, coinCount: 100, dataDir });
+      const s = await pickerRun(browser, server.url, false);
+      await standIn.close();
+      standIn = await startStandIn({
+        ...ports,
+        coinCount: standInDefaults.largeCoinCount,
+        dataDir,
+      });
+      console.log(
+        `run ${run}: 10,000 open ${l.open.toFixed(0)} keys ${l.keys.map((k) => k.toFixed(0)).join('/')}; ` +
+          `100 open ${s.open.toFixed(0)} keys ${s.keys.map((k) => k.toFixed(0)).join('/')}`,
+      );
+      large.push(l);
+      small.push(s);
+    }
+    const m = (list: { open: number; key: number }[], pick: 'open' | 'key') =>
+      median(list.map((x) => Math.max(50, x[pick])));
+    console.log(
+      `median: open ${m(large, 'open').toFixed(0)} ms (100 coins ${m(small, 'open').toFixed(0)}, ` +
+        `${(m(large, 'open') / m(small, 'open')).toFixed(2)}×), key ${m(large, 'key').toFixed(0)} ms ` +
+        `(100 coins ${m(small, 'key').toFixed(0)}, ${(m(large, 'key') / m(small, 'key')).toFixed(2)}×)`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    await standIn.close();
+  }
+}
+
+void main();
