@@ -174,6 +174,44 @@ describe('in steps, with a wait between the proof and the parse', () => {
     expect(between).toHaveBeenCalledTimes(waits);
   });
 
+  // A cut after every element that a comma follows, and a turn after every group.
+  const EVERY_ELEMENT = { groupChars: 1, scanChars: Infinity, stretchMs: 0 };
+  test.each([
+    ['objects and lists, members after', '{"data":[{"id":1},{"id":2},[3],{"id":4}],"n":5}', 4],
+    ['elements that are not containers', '{"data":[1,{"a":2},"x",{"b":[3]},4,{}]}', 3],
+    ['the key once more after the list', '{"data":[{"a":1},{"a":2}],"data":[7]}', 1],
+    ['a key that JSON.parse keeps as a member', '{"__proto__":[{"a":1},{"a":2}]}', 1],
+    ['nested lists', '{"data":[[[1],[2]],[[3]],{"c":{"d":[4]}}],"e":{"f":[]}}', 3],
+    ['an escape in the key', '{"d\\u0061ta":[{"a":1},{"a":2}]}', 1],
+    ['a backslash after the list', '{"data":[{"a":1},{"a":2}],"s":"\\""}', 1],
+    ['white space between elements', '{"data":[{"a":1} ,{"a":2}, {"a":3}]}', 2],
+  ])('a first-member list cut into groups: %s', async (_case, text, waits) => {
+    const between = jest.fn(() => Promise.resolve());
+    expect(show(await parseJsonInSteps(text, between, EVERY_ELEMENT))).toEqual(parseBothWays(text));
+    expect(between).toHaveBeenCalledTimes(waits);
+  });
+
+  test.each([
+    ['a "}" closing the list', '{"data":[{"a":1},{"a":2}},"x":1}'],
+    ['a trailing comma', '{"data":[{"a":1},{"a":2},]}'],
+    ['a missing comma', '{"data":[{"a":1},{"a":2}{"a":3}]}'],
+    ['an unclosed list', '{"data":[{"a":1},{"a":2}'],
+    ['a bad token in a later group', '{"data":[{"a":1},{"a":2},{"a":tru}]}'],
+    ['a bad tail', '{"data":[{"a":1},{"a":2}],}'],
+  ])('invalid text cut into groups fails as parseJson does: %s', async (_case, text) => {
+    const message = (() => {
+      try {
+        parseJson(text);
+      } catch (error) {
+        return (error as Error).message;
+      }
+      throw new Error('parseJson took it');
+    })();
+    const failure = parseJsonInSteps(text, () => Promise.resolve(), EVERY_ELEMENT);
+    await expect(failure).rejects.toThrow(FormatError);
+    await expect(failure).rejects.toThrow(message);
+  });
+
   test('invalid text is a FormatError, and a wait that throws ends the work', async () => {
     await expect(parseJsonInSteps('{"a":tru}', () => Promise.resolve())).rejects.toThrow(
       FormatError,
@@ -412,6 +450,42 @@ describe('properties', () => {
         expect(rounded(parseJson(text))).toEqual(JSON.parse(text));
       }),
       { numRuns: 1000 },
+    );
+  });
+
+  test('a list answer, also mutated, in small steps gives what parseJson gives, or its error', async () => {
+    const edit = fc.tuple(
+      fc.nat(),
+      fc.constantFrom('delete', 'insert', 'replace'),
+      fc.constantFrom(...'{}[]":,.-+0159eE\\ntfu\u0001 '.split('')),
+    );
+    const outcome = async (parse: () => JsonValue | Promise<JsonValue>) => {
+      try {
+        return show(await parse());
+      } catch (error) {
+        return (error as Error).message;
+      }
+    };
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(doc, { maxLength: 6 }),
+        doc,
+        fc.array(edit, { maxLength: 2 }),
+        fc.record({ groupChars: fc.nat(8), scanChars: fc.integer({ min: 1, max: 8 }) }),
+        async (items, member, edits, sizes) => {
+          let text = `{"data":[${items.map((d) => d.text).join(',')}],"n":${member.text}}`;
+          for (const [at, kind, char] of edits) {
+            const i = at % text.length;
+            const rest = text.slice(kind === 'insert' ? i : i + 1);
+            text = text.slice(0, i) + (kind === 'delete' ? '' : char) + rest;
+          }
+          const steps = { ...sizes, stretchMs: 0 };
+          expect(
+            await outcome(() => parseJsonInSteps(text, () => Promise.resolve(), steps)),
+          ).toEqual(await outcome(() => parseJson(text)));
+        },
+      ),
+      { numRuns: 1500 },
     );
   });
 

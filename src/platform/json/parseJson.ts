@@ -1,7 +1,9 @@
 import type { JsonValue } from './JsonValue';
 import { MAX_JSON_DEPTH } from './limits';
 import { parseJsonExact } from './parseJsonExact';
-import { isJsonParseExact, scanJsonLayout } from './scanJson';
+import { stepRun } from './now';
+import { parseListInGroups } from './parseListInGroups';
+import { isJsonParseExact, scanJsonLayout, scanOn, startScan } from './scanJson';
 
 /**
  * Parses a JSON text, keeping integers apart from other numbers and every 64-bit integer exact
@@ -17,13 +19,15 @@ export function parseJson(text: string): JsonValue {
 }
 
 /**
- * `parseJson` with a wait between its proof and the engine's parse, the two long steps of a large
- * text, so that neither blocks the thread for the other's time as well. `between` is awaited
- * there (a turn of the event loop; it may also throw to end the work).
+ * `parseJson` with waits between its long steps, so that none blocks the thread for another's
+ * time as well: between the proof and the engine's parse, and, for an answer whose first member
+ * is a long list (`{"data":[...]}`), between groups of the list's elements, each parsed alone.
+ * `between` is awaited there (a turn of the event loop; it may also throw to end the work).
  */
 export async function parseJsonInSteps(
   text: string,
   between: () => Promise<void>,
+  stepSizes: Partial<StepSizes> = {},
 ): Promise<JsonValue> {
   if (PROVE_BY_WRITING_BACK) {
     let value: JsonValue;
@@ -36,14 +40,48 @@ export async function parseJsonInSteps(
     if (writesBackAs(value, text)) return value;
     return isJsonParseExact(text) ? value : parseJsonExact(text, scanJsonLayout(text));
   }
-  if (!isJsonParseExact(text)) return parseJsonExact(text, scanJsonLayout(text));
+  const steps = { ...defaultSteps, ...stepSizes };
+  const { list, progress } = startScan(text, steps.groupChars);
+  const run = stepRun(steps.stretchMs);
+  while (progress.at < text.length) {
+    if (!scanOn(text, list, progress, progress.at + steps.scanChars)) {
+      return parseJsonExact(text, scanJsonLayout(text));
+    }
+    if (progress.at < text.length && run.full()) {
+      await between();
+      run.restart();
+    }
+  }
   await between();
+  if (list !== null && list.cuts.length > 0) {
+    // Undefined where the groups do not add up to the text: the whole parse below decides.
+    const value = await parseListInGroups(text, list, between, steps.stretchMs);
+    if (value !== undefined) return value;
+  }
   try {
     return JSON.parse(text) as JsonValue;
   } catch {
     return parseJsonExact(text, null);
   }
 }
+
+/** How a long text is cut into steps. */
+export interface StepSizes {
+  /** The list is cut after the first element that ends this many characters past the last cut. */
+  readonly groupChars: number;
+  /** The proof's scan looks at this many characters before it checks the time. */
+  readonly scanChars: number;
+  /** Pieces of the scan, and groups, follow each other until they have taken this long. */
+  readonly stretchMs: number;
+}
+
+const defaultSteps: StepSizes = {
+  // Half a million characters: on a slow phone about a fourteenth of the 10,000-coin list's parse.
+  groupChars: 1 << 19,
+  scanChars: 1 << 18,
+  // Stretches stay under 50 ms on a slow phone; a fast engine takes a turn or two.
+  stretchMs: 32,
+};
 
 /**
  * Hermes runs JavaScript without a JIT: the scan, an interpreted look at every character between

@@ -12,6 +12,20 @@ export interface JsonLayout {
   readonly closes: number[];
 }
 
+/**
+ * Where the list that is a top-level object's first member (`{"key":[...`) may be cut between
+ * two of its elements: after an element's closing bracket that a comma follows directly, about
+ * every `groupChars` characters. `listStart` is the list's "[", `listEnd` its "]" (-1 until the
+ * scan finds it).
+ */
+export interface ListCuts {
+  readonly groupChars: number;
+  readonly listStart: number;
+  listEnd: number;
+  /** Offsets of the commas to cut at, ascending. */
+  readonly cuts: number[];
+}
+
 /** True when the quote at `quote` is escaped, i.e. preceded by an odd number of backslashes. */
 function isEscaped(text: string, quote: number): boolean {
   let k = quote - 1;
@@ -45,22 +59,29 @@ function mayBeIntegerLikeKey(text: string, start: number, end: number): boolean 
  * Characters are read as one-character strings: Hermes reads them twice as fast as charCodeAt,
  * and V8 just as fast.
  */
-function scan(text: string, layout: JsonLayout | null): boolean {
-  const n = text.length;
+function scan(
+  text: string,
+  layout: JsonLayout | null,
+  list: ListCuts | null = null,
+  progress: ScanProgress | null = null,
+  stop = text.length,
+): boolean {
   const problems = layout?.problems;
   const open: number[] = [];
   let clean = true;
-  let depth = 0;
-  let digits = 0;
-  let keyStart = -1;
-  let keyEnd = -1;
+  let depth = progress?.depth ?? 0;
+  let digits = progress?.digits ?? 0;
+  let keyStart = progress?.keyStart ?? -1;
+  let keyEnd = progress?.keyEnd ?? -1;
+  let lastCut = progress?.lastCut ?? (list === null ? 0 : list.listStart);
   const report = (at: number): boolean => {
     if (problems === undefined) return false;
     problems.push(at);
     clean = false;
     return true;
   };
-  for (let k = 0; k < n; k++) {
+  let k = progress?.at ?? 0;
+  for (; k < stop; k++) {
     const c = text[k]!;
     if (c <= '9') {
       if (c >= '0') {
@@ -106,6 +127,15 @@ function scan(text: string, layout: JsonLayout | null): boolean {
       }
     } else if (c === '}' || c === ']') {
       depth--;
+      // Only the first list's elements end at depth 2 before its own end (depth 1) is found.
+      if (list !== null && depth <= 2 && list.listEnd < 0) {
+        if (depth === 1) {
+          list.listEnd = k;
+        } else if (k - lastCut >= list.groupChars && text[k + 1] === ',') {
+          list.cuts.push(k + 1);
+          lastCut = k + 1;
+        }
+      }
       if (layout !== null) {
         const index = open.pop();
         if (index !== undefined) layout.closes[index] = k;
@@ -115,12 +145,71 @@ function scan(text: string, layout: JsonLayout | null): boolean {
     }
     digits = 0;
   }
+  if (progress !== null) {
+    progress.at = k;
+    progress.depth = depth;
+    progress.digits = digits;
+    progress.keyStart = keyStart;
+    progress.keyEnd = keyEnd;
+    progress.lastCut = lastCut;
+  }
   return clean;
 }
 
 /** True when JSON.parse of `text`, if it succeeds, already gives exact numbers and key order. */
 export function isJsonParseExact(text: string): boolean {
   return scan(text, null);
+}
+
+/**
+ * Where a scan left off, to go on from there: a long text is scanned a piece at a time, with
+ * turns of the event loop between. Only the proof (no layout) is scanned so.
+ */
+export interface ScanProgress {
+  at: number;
+  depth: number;
+  digits: number;
+  keyStart: number;
+  keyEnd: number;
+  lastCut: number;
+}
+
+/**
+ * The start of `isJsonParseExact` in pieces (see scanOn), which also finds where the list that is
+ * the first member of a top-level object may be cut into groups of elements (see ListCuts); no
+ * list when the text does not begin so (in its compact form, `{"key":[`) or the key needs
+ * unescaping.
+ */
+export function startScan(
+  text: string,
+  groupChars: number,
+): { list: ListCuts | null; progress: ScanProgress } {
+  const listStart = firstMemberList(text);
+  const list = listStart < 0 ? null : { groupChars, listStart, listEnd: -1, cuts: [] };
+  const progress = { at: 0, depth: 0, digits: 0, keyStart: -1, keyEnd: -1, lastCut: listStart };
+  return { list, progress };
+}
+
+/**
+ * Scans on up to `stop` (a string being skipped may take it further); false as soon as the
+ * text is known to need the exact parser. The scan is complete when `progress.at` reaches the
+ * text's length.
+ */
+export function scanOn(
+  text: string,
+  list: ListCuts | null,
+  progress: ScanProgress,
+  stop: number,
+): boolean {
+  return scan(text, null, list, progress, Math.min(stop, text.length));
+}
+
+/** The offset of the "[" in a text beginning `{"key":[` with a plain key, else -1. */
+function firstMemberList(text: string): number {
+  if (text[0] !== '{' || text[1] !== '"') return -1;
+  const keyEnd = text.indexOf('"', 2);
+  if (keyEnd < 0 || text.lastIndexOf('\\', keyEnd) > 1) return -1;
+  return text[keyEnd + 1] === ':' && text[keyEnd + 2] === '[' ? keyEnd + 2 : -1;
 }
 
 /** The full layout of `text` for the exact parser. */

@@ -1,0 +1,156 @@
+/**
+ * The phone bench's Courses-load phase alone, for a quick look at one change: the longest task
+ * while Courses loads 10,000 coins, against JSON.parse of the same text in the same page, CPU
+ * slowed 4×. Each `--app NAME=DIR` is a web export built for the stand-in on `--port-base` + 0/1
+ * (a missing DIR is built from this checkout); the apps take turns, five runs each, medians.
+ *
+ * Run: npx tsx bench/phone/coursesLoad.bench.ts --port-base N --app now=/some/dir [--app ...]
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+
+import { startStaticServer } from '../../scripts/staticServer';
+import { ensureWebBuild } from '../../scripts/webBuild';
+import { startStandIn, standInDefaults } from '../../server/standIn';
+import { median } from '../stats';
+import { installProbe, tasksBetween, type ProbeState } from './pageProbe';
+
+const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
+const SETTLE_MS = 1_500;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function slowPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  await page.addInitScript(installProbe, [
+    { name: 'threeTabs', selector: '[data-testid="tab-main"]' },
+    { name: 'finder', selector: '[data-testid="coin-picker"]' },
+  ]);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+const probe = (page: Page) => page.evaluate(() => window.__phoneProbe!) as Promise<ProbeState>;
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+async function settle(page: Page): Promise<number> {
+  for (;;) {
+    await sleep(SETTLE_MS);
+    const { longTasks } = await probe(page);
+    const at = await now(page);
+    const last = longTasks.at(-1);
+    if (!last || last.start + last.duration < at - SETTLE_MS) return at;
+  }
+}
+
+async function coursesLoad(browser: Browser, webUrl: string, coinList: string) {
+  const page = await slowPage(browser);
+  try {
+    await page.goto(webUrl, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__phoneProbe?.marks.threeTabs !== undefined);
+    await settle(page);
+    const from = await now(page);
+    await page.locator('[data-testid="tab-courses"]').click();
+    await page.waitForFunction(() => window.__phoneProbe?.marks.finder !== undefined, null, {
+      polling: 100,
+    });
+    const load = tasksBetween((await probe(page)).longTasks, from, await settle(page));
+    const jsonParse = await page.evaluate(async (url) => {
+      const text = await (await fetch(url, { cache: 'no-store' })).text();
+      const times: number[] = [];
+      for (let round = 0; round < 3; round++) {
+        const started = performance.now();
+        JSON.parse(text);
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[1]!;
+    }, coinList);
+    return { longest: load.longest, count: load.count, jsonParse };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      'port-base': { type: 'string' },
+      app: { type: 'string', multiple: true },
+      'build-only': { type: 'boolean' },
+    },
+  });
+  const portBase = Number(values['port-base'] ?? 9_810);
+  const apps = (values.app ?? [`now=${join(tmpdir(), 'courses-load-now')}`]).map((entry) => {
+    const [name, dir] = entry.split('=') as [string, string];
+    return { name, dir };
+  });
+  const work = mkdtempSync(join(tmpdir(), 'courses-load-'));
+  const standIn = await startStandIn({
+    accountPort: portBase,
+    marketPort: portBase + 1,
+    coinCount: standInDefaults.largeCoinCount,
+    dataDir: join(work, 'accounts'),
+  });
+  const closers: (() => Promise<void>)[] = [];
+  let browser: Browser | undefined;
+  try {
+    const servers = [];
+    for (const [index, app] of apps.entries()) {
+      if (!existsSync(join(app.dir, 'index.html'))) {
+        await ensureWebBuild(app.dir, {
+          EXPO_PUBLIC_ACCOUNT_BASE_URL: standIn.accountUrl,
+          EXPO_PUBLIC_MARKET_BASE_URL: standIn.marketUrl,
+          EXPO_PUBLIC_MARKET_ACCESS_CODE: standInDefaults.marketAccessCode,
+          EXPO_PUBLIC_CHAT_ACCESS_CODE: standInDefaults.chatAccessCode,
+        });
+      }
+      const server = await startStaticServer(app.dir, portBase + 2 + index);
+      closers.push(server.close);
+      servers.push({ ...app, url: server.url });
+    }
+    if (values['build-only']) return;
+    const coinList = `${standIn.marketUrl}/get_apidata${standInDefaults.marketAccessCode}?get_data_curr=1000`;
+    const chromiumPath =
+      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+    browser = await chromium.launch({ executablePath: chromiumPath });
+    const results = new Map<string, { longest: number; count: number; jsonParse: number }[]>();
+    for (let run = 1; run <= RUNS; run++) {
+      for (const app of servers) {
+        const figures = await coursesLoad(browser, app.url, coinList);
+        console.log(
+          `run ${run} ${app.name}: longest ${figures.longest.toFixed(0)} ms, ` +
+            `${figures.count} long tasks, JSON.parse ${figures.jsonParse.toFixed(0)} ms`,
+        );
+        results.set(app.name, [...(results.get(app.name) ?? []), figures]);
+      }
+    }
+    for (const [name, runs] of results) {
+      const longest = median(runs.map((r) => r.longest));
+      const jsonParse = median(runs.map((r) => r.jsonParse));
+      const ratios = runs.map((r) => r.longest / r.jsonParse);
+      console.log(
+        `${name}: longest ${longest.toFixed(0)} ms, JSON.parse ${jsonParse.toFixed(0)} ms, ` +
+          `ratio ${median(ratios).toFixed(2)}× (runs ${ratios.map((r) => r.toFixed(2)).join(' ')}), ` +
+          `long tasks ${median(runs.map((r) => r.count))}`,
+      );
+    }
+  } finally {
+    await browser?.close();
+    for (const close of closers) await close();
+    await standIn.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
