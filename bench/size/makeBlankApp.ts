@@ -17,7 +17,8 @@ const FLOOR_PACKAGES = [
 /**
  * Lays out, in `dir`, a blank Expo app that draws one react-native-paper button: the floor that
  * the app's bundles are compared with. It shares the project's node_modules (a symlink) and its
- * babel.config.js, so both are built by the same packages with the same Babel set-up.
+ * babel.config.js with the plugins it names, so both are built by the same packages with the same
+ * Babel set-up.
  */
 export function makeBlankApp(projectRoot: string, dir: string): string {
   mkdirSync(dir, { recursive: true });
@@ -25,6 +26,8 @@ export function makeBlankApp(projectRoot: string, dir: string): string {
     copyFileSync(join(templateDir, file), join(dir, file));
   }
   copyFileSync(join(projectRoot, 'babel.config.js'), join(dir, 'babel.config.js'));
+  // The Babel set-up names our own plugins by a path relative to itself.
+  symlinkSync(join(projectRoot, 'plugins'), join(dir, 'plugins'), 'dir');
 
   const project = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
