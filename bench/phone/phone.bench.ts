@@ -23,7 +23,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startStaticServer } from '../../scripts/staticServer';
 import { ensureWebBuild } from '../../scripts/webBuild';
@@ -32,14 +32,13 @@ import { writeFigures } from '../report/writeFigures';
 import { exportBundle } from '../size/exportBundle';
 import { median } from '../stats';
 import { makeBlankApp } from '../size/makeBlankApp';
-import { installProbe, tasksBetween, type ProbeState, type WatchedElement } from './pageProbe';
+import { tasksBetween, type WatchedElement } from './pageProbe';
+import { CPU_SLOWDOWN, now, probe, settle, sleep, slowPage } from './slowPage';
 
 const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
 const SMALL_LIST = 100;
 const SEARCH_KEYS = ['b', 'i', 't'];
 // Quiet time after a step before its window closes: long enough for any work it started.
-const SETTLE_MS = 1_500;
 const STEP_TIMEOUT_MS = 60_000;
 const projectRoot = join(__dirname, '..', '..');
 
@@ -55,24 +54,6 @@ function chromiumPath(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A fresh page (no stored session) slowed like the phone, with the probe installed. */
-async function slowPage(browser: Browser, watched: readonly WatchedElement[]): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
-  page.setDefaultTimeout(STEP_TIMEOUT_MS);
-  // tsx names functions through a helper of its own, which serialised code must find.
-  await page.addInitScript('globalThis.__name = (fn) => fn;');
-  await page.addInitScript(installProbe, watched);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
-}
-
-const probe = (page: Page) => page.evaluate(() => window.__phoneProbe!) as Promise<ProbeState>;
-const now = (page: Page) => page.evaluate(() => performance.now());
-
 // Playwright's own look-ups run on the page's thread too, and those by role or label compute
 // accessible names over the whole page: the measured steps find elements by CSS only, and wait
 // through the probe's marks, polled a few times a second.
@@ -84,17 +65,6 @@ async function waitForMark(page: Page, name: string): Promise<number> {
     polling: 100,
   });
   return (await probe(page)).marks[name]!;
-}
-
-/** Waits until no long task has started for SETTLE_MS, and answers when that quiet began. */
-async function settle(page: Page): Promise<number> {
-  for (;;) {
-    await sleep(SETTLE_MS);
-    const { longTasks } = await probe(page);
-    const at = await now(page);
-    const last = longTasks.at(-1);
-    if (!last || last.start + last.duration < at - SETTLE_MS) return at;
-  }
 }
 
 interface TaskWindow {
@@ -132,7 +102,7 @@ interface AppUrls {
 }
 
 async function clickedRun(browser: Browser, urls: AppUrls) {
-  const page = await slowPage(browser, appWatched);
+  const { page } = await slowPage(browser, appWatched);
   try {
     await page.goto(urls.web, { waitUntil: 'commit' });
     await page.locator('[data-testid="tab-main"]').waitFor();
@@ -147,7 +117,7 @@ async function clickedRun(browser: Browser, urls: AppUrls) {
 }
 
 async function idleRun(browser: Browser, urls: AppUrls) {
-  const page = await slowPage(browser, appWatched);
+  const { page } = await slowPage(browser, appWatched);
   try {
     // The start-up list's request: its end (read whole, or let go) bounds its work.
     const listEnded = new Promise<void>((resolve) => {
@@ -186,7 +156,7 @@ async function idleRun(browser: Browser, urls: AppUrls) {
 }
 
 async function smallRun(browser: Browser, urls: AppUrls) {
-  const page = await slowPage(browser, appWatched);
+  const { page } = await slowPage(browser, appWatched);
   try {
     await page.goto(urls.web, { waitUntil: 'commit' });
     await page.locator('[data-testid="tab-main"]').waitFor();
@@ -200,7 +170,7 @@ async function smallRun(browser: Browser, urls: AppUrls) {
 }
 
 async function blankRun(browser: Browser, url: string) {
-  const page = await slowPage(browser, blankWatched);
+  const { page } = await slowPage(browser, blankWatched);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const firstPaint = await waitForMark(page, 'firstPaint');

@@ -13,45 +13,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
 import { startStaticServer } from '../../scripts/staticServer';
 import { ensureWebBuild } from '../../scripts/webBuild';
 import { startStandIn, standInDefaults } from '../../server/standIn';
 import { median } from '../stats';
-import { installProbe, tasksBetween, type ProbeState } from './pageProbe';
+import { tasksBetween } from './pageProbe';
+import { now, probe, settle, slowPage } from './slowPage';
+
+const watched = [{ name: 'finder', selector: '[data-testid="coin-picker"]' }];
 
 const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
 const SEARCH_KEYS = ['b', 'i', 't'];
-const SETTLE_MS = 1_500;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function slowPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
-  page.setDefaultTimeout(60_000);
-  await page.addInitScript('globalThis.__name = (fn) => fn;');
-  await page.addInitScript(installProbe, [
-    { name: 'finder', selector: '[data-testid="coin-picker"]' },
-  ]);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, cdp };
-}
-
-const probe = (page: Page) => page.evaluate(() => window.__phoneProbe!) as Promise<ProbeState>;
-const now = (page: Page) => page.evaluate(() => performance.now());
-
-async function settle(page: Page): Promise<number> {
-  for (;;) {
-    await sleep(SETTLE_MS);
-    const { longTasks } = await probe(page);
-    const at = await now(page);
-    const last = longTasks.at(-1);
-    if (!last || last.start + last.duration < at - SETTLE_MS) return at;
-  }
-}
 
 const longest = async (page: Page, from: number, to: number) =>
   tasksBetween((await probe(page)).longTasks, from, to).longest;
@@ -101,7 +76,7 @@ function topSelf(profile: Profile, count = 25): string {
 }
 
 async function pickerRun(browser: Browser, url: string, profile: boolean) {
-  const { page, cdp } = await slowPage(browser);
+  const { page, cdp } = await slowPage(browser, watched);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page.locator('[data-testid="tab-main"]').waitFor();
