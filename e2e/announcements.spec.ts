@@ -41,9 +41,20 @@ test('arrived quotes: a list of list items, and a polite announcement of their c
     'aria-setsize',
     String(data.length),
   );
-  // Every row is an item of the list; none stands outside it.
-  const rows = page.getByLabel(/^\d+\. /);
-  expect(await rows.count()).toBe(await list.getByRole('listitem').count());
+  // Every row is an item of the list; none stands outside it. Counted in one pass over the page,
+  // since the list keeps adding rows in batches while a test looks.
+  const rowsOutsideTheList = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('[aria-label]')).filter(
+        (row) =>
+          /^\d+\. /.test(row.getAttribute('aria-label') ?? '') &&
+          !(
+            row.getAttribute('role') === 'listitem' &&
+            row.parentElement?.closest('[role="list"][aria-label="Quotes"]')
+          ),
+      ).length,
+  );
+  expect(rowsOutsideTheList).toBe(0);
   // The pair line is a heading below the app's title.
   await expect(page.getByRole('heading', { name: 'Bitcoin → Ethereum' })).toHaveAttribute(
     'aria-level',

@@ -213,6 +213,7 @@ test('picker keys: Enter chooses the first match or the marked entry, the arrows
 
   // No match: Enter does nothing, the picker stays open and the field keeps focus.
   await page.keyboard.press('Enter');
+  await expect(search).toBeFocused();
   await page.keyboard.type('zzz');
   await expect(dialog.getByText('No currency matches \u201czzz\u201d')).toBeVisible();
   await expect(search).toHaveAttribute('aria-expanded', 'false');
