@@ -264,6 +264,8 @@ test('picker stops: the clear button only with text, no stop for the magnifier o
   await page.getByRole('button', { name: /^To currency:/ }).click();
   const search = page.getByLabel('Search to currency');
   await expect(search).toBeFocused();
+  // The rows come a moment after the sheet; until then the list is no stop yet.
+  await expect(page.getByRole('listbox', { name: 'To currency list' })).toBeVisible();
   // Round the sheet and on round again: every stop is named, and the list is one stop.
   expect(await tabStops(page, 4)).toEqual([
     'To currency list',
