@@ -6,20 +6,19 @@
  *
  * Run: npx tsx bench/phone/coursesLoad.bench.ts --port-base N --app now=/some/dir [--app ...]
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import { startStaticServer } from '../../scripts/staticServer';
 import { ensureWebBuild } from '../../scripts/webBuild';
-import { startStandIn, standInDefaults } from '../../server/standIn';
 import { median } from '../stats';
 import { tasksBetween } from './pageProbe';
-import { now, probe, settle, slowPage } from './slowPage';
+import { startBenchStandIn } from './benchStandIn';
+import { launchChromium, now, probe, settle, slowPage } from './slowPage';
 
 const watched = [
   { name: 'threeTabs', selector: '[data-testid="tab-main"]' },
@@ -69,39 +68,26 @@ async function main(): Promise<void> {
     const [name, dir] = entry.split('=') as [string, string];
     return { name, dir };
   });
-  const work = mkdtempSync(join(tmpdir(), 'courses-load-'));
-  const standIn = await startStandIn({
-    accountPort: portBase,
-    marketPort: portBase + 1,
-    coinCount: standInDefaults.largeCoinCount,
-    dataDir: join(work, 'accounts'),
-  });
+  const standIn = await startBenchStandIn('courses-load-', portBase);
   const closers: (() => Promise<void>)[] = [];
   let browser: Browser | undefined;
   try {
     const servers = [];
     for (const [index, app] of apps.entries()) {
       if (!existsSync(join(app.dir, 'index.html'))) {
-        await ensureWebBuild(app.dir, {
-          EXPO_PUBLIC_ACCOUNT_BASE_URL: standIn.accountUrl,
-          EXPO_PUBLIC_MARKET_BASE_URL: standIn.marketUrl,
-          EXPO_PUBLIC_MARKET_ACCESS_CODE: standInDefaults.marketAccessCode,
-          EXPO_PUBLIC_CHAT_ACCESS_CODE: standInDefaults.chatAccessCode,
-        });
+        await ensureWebBuild(app.dir, standIn.buildSettings);
       }
       const server = await startStaticServer(app.dir, portBase + 2 + index);
       closers.push(server.close);
       servers.push({ ...app, url: server.url });
     }
     if (values['build-only']) return;
-    const coinList = `${standIn.marketUrl}/get_apidata${standInDefaults.marketAccessCode}?get_data_curr=1000`;
-    const chromiumPath =
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    browser = await chromium.launch({ executablePath: chromiumPath });
+    const { coinListUrl } = standIn;
+    browser = await launchChromium();
     const results = new Map<string, { longest: number; count: number; jsonParse: number }[]>();
     for (let run = 1; run <= RUNS; run++) {
       for (const app of servers) {
-        const figures = await coursesLoad(browser, app.url, coinList);
+        const figures = await coursesLoad(browser, app.url, coinListUrl);
         console.log(
           `run ${run} ${app.name}: longest ${figures.longest.toFixed(0)} ms, ` +
             `${figures.count} long tasks, JSON.parse ${figures.jsonParse.toFixed(0)} ms`,
@@ -123,7 +109,6 @@ async function main(): Promise<void> {
     await browser?.close();
     for (const close of closers) await close();
     await standIn.close();
-    rmSync(work, { recursive: true, force: true });
   }
 }
 

@@ -17,23 +17,21 @@
  *
  * Run: npx tsx bench/phone/phone.bench.ts [--port-base N]   (N to N+9; free ports by default)
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { startStaticServer } from '../../scripts/staticServer';
 import { ensureWebBuild } from '../../scripts/webBuild';
-import { startStandIn, standInDefaults, type StandIn } from '../../server/standIn';
+import { standInDefaults } from '../../server/standIn';
 import { writeFigures } from '../report/writeFigures';
 import { exportBundle } from '../size/exportBundle';
 import { median } from '../stats';
 import { makeBlankApp } from '../size/makeBlankApp';
 import { tasksBetween, type WatchedElement } from './pageProbe';
-import { CPU_SLOWDOWN, now, probe, settle, sleep, slowPage } from './slowPage';
+import { startBenchStandIn } from './benchStandIn';
+import { CPU_SLOWDOWN, launchChromium, now, probe, settle, sleep, slowPage } from './slowPage';
 
 const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
 const SMALL_LIST = 100;
@@ -48,11 +46,6 @@ const appWatched: WatchedElement[] = [
   { name: 'finder', selector: '[data-testid="coin-picker"]' },
 ];
 const blankWatched: WatchedElement[] = [{ name: 'firstPaint', selector: '[role="button"]' }];
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 // Playwright's own look-ups run on the page's thread too, and those by role or label compute
 // accessible names over the whole page: the measured steps find elements by CSS only, and wait
@@ -188,15 +181,6 @@ interface RunFigures {
   readonly small: Awaited<ReturnType<typeof smallRun>>;
 }
 
-/** The stand-in again on the same ports (the build has them), with `coinCount` coins. */
-function restartStandIn(
-  ports: { account: number; market: number },
-  coinCount: number,
-  dataDir: string,
-): Promise<StandIn> {
-  return startStandIn({ accountPort: ports.account, marketPort: ports.market, coinCount, dataDir });
-}
-
 async function main(): Promise<void> {
   const limitSeconds = Number(process.env.PHONE_BENCH_MAX_SECONDS ?? 900);
   setTimeout(() => {
@@ -206,30 +190,14 @@ async function main(): Promise<void> {
 
   const { values } = parseArgs({ options: { 'port-base': { type: 'string' } } });
   const portBase = Number(values['port-base'] ?? process.env.PHONE_BENCH_PORT_BASE ?? 0);
-  const work = mkdtempSync(join(tmpdir(), 'phone-bench-'));
-  const dataDir = join(work, 'accounts');
   const port = (offset: number) => (portBase === 0 ? 0 : portBase + offset);
-
-  let standIn = await startStandIn({
-    accountPort: port(0),
-    marketPort: port(1),
-    coinCount: standInDefaults.largeCoinCount,
-    dataDir,
-  });
-  const ports = {
-    account: Number(new URL(standIn.accountUrl).port),
-    market: Number(new URL(standIn.marketUrl).port),
-  };
+  const standIn = await startBenchStandIn('phone-bench-', portBase);
+  const { work } = standIn;
   const closers: (() => Promise<void>)[] = [];
   let browser: Browser | undefined;
   try {
     const appDir = join(work, 'app-web');
-    await ensureWebBuild(appDir, {
-      EXPO_PUBLIC_ACCOUNT_BASE_URL: standIn.accountUrl,
-      EXPO_PUBLIC_MARKET_BASE_URL: standIn.marketUrl,
-      EXPO_PUBLIC_MARKET_ACCESS_CODE: standInDefaults.marketAccessCode,
-      EXPO_PUBLIC_CHAT_ACCESS_CODE: standInDefaults.chatAccessCode,
-    });
+    await ensureWebBuild(appDir, standIn.buildSettings);
     const blankDir = join(work, 'blank-web');
     await exportBundle(makeBlankApp(projectRoot, join(work, 'blank-app')), 'web', blankDir);
     const appServer = await startStaticServer(appDir, port(2));
@@ -237,20 +205,18 @@ async function main(): Promise<void> {
     closers.push(appServer.close, blankServer.close);
     const urls: AppUrls = {
       web: appServer.url,
-      coinList: `${standIn.marketUrl}/get_apidata${standInDefaults.marketAccessCode}?get_data_curr=1000`,
+      coinList: standIn.coinListUrl,
     };
 
-    browser = await chromium.launch({ executablePath: chromiumPath() });
+    browser = await launchChromium();
     const runs: RunFigures[] = [];
     for (let run = 1; run <= RUNS; run++) {
       const blank = await blankRun(browser, blankServer.url);
       const clicked = await clickedRun(browser, urls);
       const idle = await idleRun(browser, urls);
-      await standIn.close();
-      standIn = await restartStandIn(ports, SMALL_LIST, dataDir);
+      await standIn.withCoins(SMALL_LIST);
       const small = await smallRun(browser, urls);
-      await standIn.close();
-      standIn = await restartStandIn(ports, standInDefaults.largeCoinCount, dataDir);
+      await standIn.withCoins(standInDefaults.largeCoinCount);
       console.log(
         `run ${run}: three tabs ${clicked.threeTabs.toFixed(0)} ms (blank ${blank.firstPaint.toFixed(0)}), ` +
           `Courses shown ${clicked.finder.toFixed(0)} ms, start's longest ${clicked.start.longest.toFixed(0)} ms ` +
@@ -291,7 +257,6 @@ async function main(): Promise<void> {
     await browser?.close();
     for (const close of closers) await close();
     await standIn.close();
-    rmSync(work, { recursive: true, force: true });
   }
 }
 

@@ -8,20 +8,18 @@
  *
  * Run: npx tsx bench/phone/picker.bench.ts [--port-base N] [--profile]
  */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import type { Browser, Page } from '@playwright/test';
 
 import { startStaticServer } from '../../scripts/staticServer';
 import { ensureWebBuild } from '../../scripts/webBuild';
-import { startStandIn, standInDefaults } from '../../server/standIn';
+import { standInDefaults } from '../../server/standIn';
 import { median } from '../stats';
 import { tasksBetween } from './pageProbe';
-import { now, probe, settle, slowPage } from './slowPage';
+import { startBenchStandIn } from './benchStandIn';
+import { launchChromium, now, probe, settle, slowPage } from './slowPage';
 
 const watched = [{ name: 'finder', selector: '[data-testid="coin-picker"]' }];
 
@@ -121,45 +119,20 @@ async function main(): Promise<void> {
   });
   const portBase = Number(values['port-base'] ?? 0);
   const port = (offset: number) => (portBase === 0 ? 0 : portBase + offset);
-  const work = mkdtempSync(join(tmpdir(), 'picker-bench-'));
-  const dataDir = join(work, 'accounts');
-  let standIn = await startStandIn({
-    accountPort: port(0),
-    marketPort: port(1),
-    coinCount: standInDefaults.largeCoinCount,
-    dataDir,
-  });
-  const ports = {
-    accountPort: Number(new URL(standIn.accountUrl).port),
-    marketPort: Number(new URL(standIn.marketUrl).port),
-  };
-  const appDir = process.env.PICKER_BENCH_BUILD ?? join(work, 'app-web');
-  await ensureWebBuild(appDir, {
-    EXPO_PUBLIC_ACCOUNT_BASE_URL: standIn.accountUrl,
-    EXPO_PUBLIC_MARKET_BASE_URL: standIn.marketUrl,
-    EXPO_PUBLIC_MARKET_ACCESS_CODE: standInDefaults.marketAccessCode,
-    EXPO_PUBLIC_CHAT_ACCESS_CODE: standInDefaults.chatAccessCode,
-  });
+  const standIn = await startBenchStandIn('picker-bench-', portBase);
+  const appDir = process.env.PICKER_BENCH_BUILD ?? join(standIn.work, 'app-web');
+  await ensureWebBuild(appDir, standIn.buildSettings);
   const server = await startStaticServer(appDir, port(2));
-  const browser = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-  });
+  const browser = await launchChromium();
   try {
     if (values.profile) await pickerRun(browser, server.url, true);
     const large: { open: number; key: number }[] = [];
     const small: { open: number; key: number }[] = [];
     for (let run = 1; run <= RUNS; run++) {
       const l = await pickerRun(browser, server.url, false);
-      await standIn.close();
-      standIn = await startStandIn({ ...ports, coinCount: 100, dataDir });
+      await standIn.withCoins(100);
       const s = await pickerRun(browser, server.url, false);
-      await standIn.close();
-      standIn = await startStandIn({
-        ...ports,
-        coinCount: standInDefaults.largeCoinCount,
-        dataDir,
-      });
+      await standIn.withCoins(standInDefaults.largeCoinCount);
       console.log(
         `run ${run}: 10,000 open ${l.open.toFixed(0)} keys ${l.keys.map((k) => k.toFixed(0)).join('/')}; ` +
           `100 open ${s.open.toFixed(0)} keys ${s.keys.map((k) => k.toFixed(0)).join('/')}`,

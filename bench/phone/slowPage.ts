@@ -5,7 +5,9 @@
  * @module
  */
 
-import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { installProbe, type ProbeState, type WatchedElement } from './pageProbe';
 
@@ -14,6 +16,13 @@ const STEP_TIMEOUT_MS = 60_000;
 const SETTLE_MS = 1_500;
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Debian's chromium, or the one a CHROMIUM_PATH setting names; never a downloaded browser. */
+export function launchChromium(): Promise<Browser> {
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  return chromium.launch({ executablePath });
+}
 
 /** A fresh page (no stored session) slowed like the phone, with the probe installed. */
 export async function slowPage(
