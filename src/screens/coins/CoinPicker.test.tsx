@@ -82,6 +82,27 @@ test('each entry is named by the texts it shows, and says which one is chosen', 
   expect(beta).not.toBeSelected();
 });
 
+test('a tap chooses the coin its row showed when the finger came down, though a search rewrote the row', () => {
+  const onSelect = jest.fn();
+  renderPicker(onSelect, { list: manyCoins });
+  open();
+  const second = () => screen.getAllByTestId('coin-option')[1]!;
+  expect(second()).toHaveTextContent('BetaBET');
+  fireEvent(second(), 'pressIn');
+  // The search catches up while the finger is down: the same row now shows Delta.
+  type('ta');
+  expect(second()).toHaveTextContent('DeltaDEL');
+  fireEvent.press(second());
+  expect(onSelect).toHaveBeenCalledTimes(1);
+  expect(onSelect.mock.calls[0]![0].name).toBe('Beta');
+
+  // The next tap starts afresh with what its row shows then.
+  open();
+  type('ta');
+  fireEvent.press(second());
+  expect(onSelect.mock.calls[1]![0].name).toBe('Delta');
+});
+
 test.each([
   ['xyz', 'No currency matches \u201cxyz\u201d'],
   ['  zz ', 'No currency matches \u201czz\u201d'],

@@ -246,9 +246,18 @@ const CoinRow = memo(function CoinRow({
   onChoose,
 }: CoinRowProps) {
   const look = rowLookOf(useTheme());
+  // The coin the row showed when the finger came down: a search that catches up during the
+  // press gives this row another coin, and must not change what was pressed.
+  const pressedPosition = useRef<number | null>(null);
   return (
     <TouchableRipple
-      onPress={() => onChoose(position)}
+      onPressIn={() => {
+        pressedPosition.current = position;
+      }}
+      onPress={() => {
+        onChoose(pressedPosition.current ?? position);
+        pressedPosition.current = null;
+      }}
       style={[styles.row, isSelected && look.selected, isMarked && look.marked]}
       rippleColor={look.ripple}
       underlayColor={look.ripple}
