@@ -26,6 +26,24 @@ export async function choose(
 ) {
   await page.getByRole('button', { name: new RegExp(`^${picker}:`) }).click();
   await page.getByLabel(`Search ${picker.toLowerCase()}`).fill(search);
+  // The list catches up with the field a moment later; a row clicked before that may be
+  // rewritten under the pointer.
+  await expect
+    .poll(() =>
+      page
+        .getByRole('option')
+        .evaluateAll(
+          (rows, needle) =>
+            rows.length > 0 &&
+            rows.every((row) =>
+              Array.from(row.querySelectorAll('div[dir]'), (text) => text.textContent ?? '').some(
+                (text) => text.toLowerCase().includes(needle),
+              ),
+            ),
+          search.trim().toLowerCase(),
+        ),
+    )
+    .toBe(true);
   await page.getByRole('option', { name: option, exact: true }).click();
   await expect(
     page.getByRole('button', { name: `${picker}: ${option.split(' ')[0]}` }),
