@@ -103,6 +103,26 @@ test('a tap chooses the coin its row showed when the finger came down, though a 
   expect(onSelect.mock.calls[1]![0].name).toBe('Delta');
 });
 
+test('a press let go without choosing is forgotten: a later activation takes what the row shows', () => {
+  jest.useFakeTimers();
+  try {
+    const onSelect = jest.fn();
+    renderPicker(onSelect, { list: manyCoins });
+    open();
+    const second = () => screen.getAllByTestId('coin-option')[1]!;
+    fireEvent(second(), 'pressIn');
+    fireEvent(second(), 'pressOut'); // e.g. the finger moved on to scroll
+    act(() => jest.runOnlyPendingTimers());
+    type('ta');
+    // A screen reader's activation comes without a finger coming down first.
+    fireEvent.press(second());
+    expect(onSelect.mock.calls[0]![0].name).toBe('Delta');
+  } finally {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  }
+});
+
 test.each([
   ['xyz', 'No currency matches \u201cxyz\u201d'],
   ['  zz ', 'No currency matches \u201czz\u201d'],

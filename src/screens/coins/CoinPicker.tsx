@@ -254,6 +254,14 @@ const CoinRow = memo(function CoinRow({
       onPressIn={() => {
         pressedPosition.current = position;
       }}
+      // Forgotten once the press is over, chosen or not, so that a later activation without a
+      // finger (a screen reader's) takes what the row shows then. Not at once: the press
+      // itself comes after the finger lifts.
+      onPressOut={() => {
+        setTimeout(() => {
+          pressedPosition.current = null;
+        }, 0);
+      }}
       onPress={() => {
         onChoose(pressedPosition.current ?? position);
         pressedPosition.current = null;
