@@ -184,6 +184,39 @@ test('Courses: with room the column does not scroll and the quote box fills the 
   await expectUncovered(page, quoteRow(page, 1));
 });
 
+/** The placeholder a field shows, how wide it is drawn and how much room the field has for it. */
+const placeholderFit = (field: Locator) =>
+  field.evaluate((input: HTMLInputElement) => {
+    const style = getComputedStyle(input);
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    context.letterSpacing = style.letterSpacing;
+    context.wordSpacing = style.wordSpacing;
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const width = context.measureText(input.placeholder).width;
+    return { placeholder: input.placeholder, fits: width <= room };
+  });
+
+test.describe('the picker search placeholder', () => {
+  for (const [name, viewport, spacing, placeholder] of [
+    ['with room', { width: 412, height: 860 }, false, 'Search by name or symbol'],
+    ['at 320 × 568', smallPhone, false, 'Search by name or symbol'],
+    ['at 320 × 568 with wide text spacing', smallPhone, true, 'Name or symbol'],
+    ['at 200 % zoom', zoomed, false, 'Search'],
+    ['at 200 % zoom with wide text spacing', zoomed, true, 'Search'],
+  ] as const) {
+    test(`${name}: shows the longest form that fits, whole`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('/');
+      await openTab(page, 'Courses');
+      if (spacing) await widenTextSpacing(page);
+      await page.getByRole('button', { name: /^From currency:/ }).click();
+      const search = page.getByLabel('Search from currency');
+      await expect.poll(() => placeholderFit(search)).toEqual({ placeholder, fits: true });
+    });
+  }
+});
+
 /** Wholly within the window (for what is drawn over the tab bar, like the open picker). */
 async function expectInsideWindow(page: Page, element: Locator): Promise<void> {
   const box = (await element.boundingBox())!;

@@ -1,10 +1,13 @@
-import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   StyleSheet,
+  Text,
   TextInput,
   View,
+  type LayoutChangeEvent,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
@@ -16,6 +19,11 @@ export interface SearchFieldProps extends Omit<TextInputProps, 'style' | 'value'
   readonly onChangeText: (text: string) => void;
   /** Names the button that empties the field, e.g. "Clear search". */
   readonly clearLabel: string;
+  /**
+   * Shorter forms of `placeholder`, longest first: a field too narrow for the placeholder (a
+   * small window, large text) shows the longest of them that fits, or else the last.
+   */
+  readonly shorterPlaceholders?: readonly string[];
   readonly style?: StyleProp<ViewStyle>;
   readonly ref?: Ref<TextInput>;
 }
@@ -31,6 +39,8 @@ export function SearchField({
   value,
   onChangeText,
   clearLabel,
+  shorterPlaceholders = noShorterPlaceholders,
+  placeholder,
   style,
   onFocus,
   onBlur,
@@ -54,6 +64,23 @@ export function SearchField({
     }),
     [theme],
   );
+
+  const hints = useMemo(
+    () => (placeholder === undefined ? [] : [placeholder, ...shorterPlaceholders]),
+    [placeholder, shorterPlaceholders],
+  );
+  const [hintWidths, setHintWidths] = useState<readonly (number | undefined)[]>([]);
+  const [fieldWidth, setFieldWidth] = useState<number | undefined>(undefined);
+  const onHintWidth = useCallback((index: number, width: number) => {
+    setHintWidths((widths) => {
+      if (widths[index] === width) return widths;
+      const next = [...widths];
+      next[index] = width;
+      return next;
+    });
+  }, []);
+  const room = fieldWidth === undefined ? undefined : fieldWidth - EMPTY_FIELD_END_PADDING;
+  const shownHint = fittingHint(hints, hintWidths, room);
 
   const clear = () => {
     onChangeText('');
@@ -92,8 +119,13 @@ export function SearchField({
         }}
         style={[look.input, value === '' && styles.inputToEdge]}
         testID={testID}
+        placeholder={shownHint}
+        onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}
         {...input}
       />
+      {hints.length > 1 && (
+        <HintWidths hints={hints} font={theme.fonts.bodyLarge} onWidth={onHintWidth} />
+      )}
       {value !== '' && (
         <IconButton
           icon="close"
@@ -109,6 +141,55 @@ export function SearchField({
 }
 
 const ICON_SIZE = 24;
+// The empty field's padding before its end (`inputToEdge`), which the placeholder cannot use.
+const EMPTY_FIELD_END_PADDING = 16;
+const noShorterPlaceholders: readonly string[] = [];
+
+/** The longest hint that fits `room`, or the last; the first until the widths are known. */
+export function fittingHint(
+  hints: readonly string[],
+  widths: readonly (number | undefined)[],
+  room: number | undefined,
+): string | undefined {
+  if (room === undefined || widths.length < hints.length || widths.includes(undefined)) {
+    return hints[0];
+  }
+  return hints.find((_hint, index) => widths[index]! <= room) ?? hints.at(-1);
+}
+
+/**
+ * Lays the hints out unseen, in the field's font, and reports each one's width. Kept apart and
+ * memoised, so a key in the field does not lay them out again.
+ */
+const HintWidths = memo(function HintWidths({
+  hints,
+  font,
+  onWidth,
+}: {
+  readonly hints: readonly string[];
+  readonly font: TextStyle;
+  readonly onWidth: (index: number, width: number) => void;
+}) {
+  return (
+    <View
+      style={styles.measure}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {hints.map((hint, index) => (
+        <Text
+          key={index}
+          style={font}
+          numberOfLines={1}
+          onLayout={(event: LayoutChangeEvent) => onWidth(index, event.nativeEvent.layout.width)}
+        >
+          {hint}
+        </Text>
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   // The measures of the library's search bar, so the picker looks as it did.
@@ -123,5 +204,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  inputToEdge: { paddingRight: 16 },
+  inputToEdge: { paddingRight: EMPTY_FIELD_END_PADDING },
+  // Out of sight and out of the layout; each text as wide as it needs, up to the bar's width.
+  measure: { position: 'absolute', left: 0, top: 0, opacity: 0, alignItems: 'flex-start' },
 });

@@ -366,6 +366,9 @@ const SheetHeader = memo(function SheetHeader({
   );
 });
 
+// For a search field too narrow to show its whole placeholder.
+const SHORTER_SEARCH_HINTS = ['Name or symbol', 'Search'] as const;
+
 /** The line shown in place of the list when a search finds nothing. */
 export function noMatchText(query: string): string {
   return `No currency matches \u201c${query.trim()}\u201d`;
@@ -506,6 +509,7 @@ export function CoinPicker(props: CoinPickerProps) {
             value={state.query}
             onChangeText={state.setQuery}
             placeholder="Search by name or symbol"
+            shorterPlaceholders={SHORTER_SEARCH_HINTS}
             accessibilityLabel={`Search ${label.toLowerCase()}`}
             clearLabel="Clear search"
             autoCorrect={false}
