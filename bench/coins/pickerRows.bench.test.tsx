@@ -7,6 +7,7 @@
  * Run: npx jest --testMatch '**\/bench/**\/*.bench.test.tsx'
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { CryptoExchangeScreen } from '../../src/screens/coins/CryptoExchangeScreen';
 import { COIN_ROW_HEIGHT } from '../../src/screens/coins/CoinPicker';
@@ -59,6 +60,9 @@ function renderAndOpen(count: number): Timing {
   fireEvent.press(screen.getByLabelText('From currency: Coin 0'));
   return { render, open: since(start) };
 }
+
+// A phone at the usual text size, where rows have their standard height.
+beforeAll(() => Dimensions.set({ window: { ...Dimensions.get('window'), fontScale: 1 } }));
 
 test(`a picker over ${COIN_COUNT} coins builds about one screenful of rows`, async () => {
   // The first render of each component type pays for loading its modules: warm up, then measure

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, FlatList, Modal, TextInput } from 'react-native';
+import { AccessibilityInfo, Dimensions, FlatList, Modal, TextInput } from 'react-native';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { Coin } from '../model/entity/Coin';
-import { CoinPicker, noMatchText } from './CoinPicker';
+import { CoinPicker, coinRowHeight, COIN_ROW_HEIGHT, noMatchText } from './CoinPicker';
 import { makeTestCoin } from '../model/testing/makeTestCoin';
 
 const coins = [makeTestCoin(1, 'Alpha', 'ALP'), makeTestCoin(2, 'Beta', 'BET')];
@@ -24,6 +24,9 @@ function renderPicker(
     <CoinPicker label="From currency" coins={list} selected={selected} onSelect={onSelect} />,
   );
 }
+
+// The rows' height at the test window's text size.
+const ROW = coinRowHeight(Dimensions.get('window').fontScale);
 
 const open = () => fireEvent.press(screen.getByLabelText(/^From currency: /));
 const modal = () => screen.UNSAFE_getByType(Modal);
@@ -80,6 +83,29 @@ test('each entry is named by the texts it shows, and says which one is chosen', 
   expect(alpha).toHaveTextContent('AlphaALP');
   expect(alpha).toBeSelected();
   expect(beta).not.toBeSelected();
+});
+
+test.each([
+  [0.85, COIN_ROW_HEIGHT],
+  [1, COIN_ROW_HEIGHT],
+  [1.3, 63],
+  [2, 96],
+])('at a font scale of %s the rows are %s high, room for two lines of a name', (scale, height) => {
+  expect(coinRowHeight(scale)).toBe(height);
+});
+
+test('rows take the height of the system text size, and the list places them by it', () => {
+  const height = coinRowHeight(2);
+  expect(Dimensions.get('window').fontScale).toBe(2); // the test window's large text
+  renderPicker(jest.fn(), { list: manyCoins });
+  open();
+  expect(screen.getAllByTestId('coin-option')[0]).toHaveStyle({ height });
+  const list = screen.UNSAFE_getByType(FlatList);
+  expect(list.props.getItemLayout(null, 3)).toEqual({
+    length: height,
+    offset: 3 * height,
+    index: 3,
+  });
 });
 
 test('a tap chooses the coin its row showed when the finger came down, though a search rewrote the row', () => {
@@ -213,7 +239,7 @@ describe('Enter and the arrow keys', () => {
     const list = screen.getByLabelText('From currency list');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 480 } } });
     expect(pressListKey('End')).toHaveBeenCalled();
-    expect(scrollTo).toHaveBeenLastCalledWith({ offset: 46 * 48 - 480, animated: false });
+    expect(scrollTo).toHaveBeenLastCalledWith({ offset: 46 * ROW - 480, animated: false });
     expect(list).toHaveProp('aria-activedescendant', search().props['aria-activedescendant']);
     pressListKey('ArrowUp');
     pressListKey('Home');
@@ -229,13 +255,14 @@ describe('Enter and the arrow keys', () => {
     open();
     type('epsilon');
     const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 480 } } };
+    const view = 10 * ROW;
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: view } } };
     fireEvent(screen.getByLabelText('From currency list'), 'layout', layout);
     fireEvent.scroll(screen.getByLabelText('From currency list'), {
       nativeEvent: {
-        contentOffset: { x: 0, y: 36 * 48 },
-        contentSize: { width: 300, height: 46 * 48 },
-        layoutMeasurement: { width: 300, height: 480 },
+        contentOffset: { x: 0, y: 36 * ROW },
+        contentSize: { width: 300, height: 46 * ROW },
+        layoutMeasurement: { width: 300, height: view },
       },
     });
     type('epsilonz');
@@ -243,7 +270,7 @@ describe('Enter and the arrow keys', () => {
     scrollTo.mockClear();
     for (let step = 0; step < 10; step += 1) pressKey('ArrowDown');
     // Row 11 of the new list is the first below its 10 rows: one row down, not back to row 11.
-    expect(scrollTo.mock.calls).toEqual([[{ offset: 11 * 48 - 480, animated: false }]]);
+    expect(scrollTo.mock.calls).toEqual([[{ offset: 11 * ROW - view, animated: false }]]);
   });
 
   test('the field points readers at the marked entry of the list it controls', () => {

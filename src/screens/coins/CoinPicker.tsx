@@ -36,6 +36,14 @@ import { useFocusReturn } from '../../hooks/useFocusReturn';
 
 /** Every entry has this height, so the list can place any row without building the ones above. */
 export const COIN_ROW_HEIGHT = 48;
+
+/**
+ * The entries' height at the system's text size: two lines of a name at a font scale above 1
+ * (Android's large text) need that much more room.
+ */
+export function coinRowHeight(fontScale: number): number {
+  return Math.ceil(COIN_ROW_HEIGHT * Math.max(1, fontScale));
+}
 // About one phone screenful of rows (15) is built when the list opens, half of it in each of two
 // renders so that neither holds the thread long on a slow phone; while scrolling the list keeps
 // half a screen either side of the visible one.
@@ -175,11 +183,16 @@ export function useCoinPickerState({
   };
 }
 
-const getItemLayout = (_data: ArrayLike<number> | null | undefined, index: number) => ({
-  length: COIN_ROW_HEIGHT,
-  offset: COIN_ROW_HEIGHT * index,
-  index,
-});
+// One per row height, so that rows keep their styles by identity.
+const rowHeightStyles = new Map<number, { readonly height: number }>();
+function rowHeightStyle(height: number) {
+  let style = rowHeightStyles.get(height);
+  if (style === undefined) {
+    style = { height };
+    rowHeightStyles.set(height, style);
+  }
+  return style;
+}
 
 // Rows are keyed by their place in the list, not by coin: a search that changes the list then
 // gives the rows in place new texts instead of building every row again.
@@ -198,6 +211,7 @@ interface CoinRowProps {
   readonly isSelected: boolean;
   /** The entry Enter would choose, shown while the keyboard is in the field or the list. */
   readonly isMarked: boolean;
+  readonly height: number;
   readonly onChoose: (position: number) => void;
 }
 
@@ -243,6 +257,7 @@ const CoinRow = memo(function CoinRow({
   listId,
   isSelected,
   isMarked,
+  height,
   onChoose,
 }: CoinRowProps) {
   const look = rowLookOf(useTheme());
@@ -266,7 +281,12 @@ const CoinRow = memo(function CoinRow({
         onChoose(pressedPosition.current ?? position);
         pressedPosition.current = null;
       }}
-      style={[styles.row, isSelected && look.selected, isMarked && look.marked]}
+      style={[
+        styles.row,
+        height !== COIN_ROW_HEIGHT && rowHeightStyle(height),
+        isSelected && look.selected,
+        isMarked && look.marked,
+      ]}
       rippleColor={look.ripple}
       underlayColor={look.ripple}
       // No label of its own: named by its two texts, as shown ("Bitcoin BTC"), so speech input
@@ -281,7 +301,7 @@ const CoinRow = memo(function CoinRow({
       testID="coin-option"
     >
       <View style={styles.rowContent}>
-        {/* Two lines fit the row's fixed height: a name too long for one ("Brutrixioth
+        {/* Two lines fit the row's height: a name too long for one ("Brutrixioth
             Protocol" on a narrow window) wraps rather than losing its end. */}
         <Text variant="bodyLarge" numberOfLines={2} style={styles.rowName}>
           {coin.name}
@@ -387,8 +407,17 @@ export function CoinPicker(props: CoinPickerProps) {
   const { coins, selected, label } = props;
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const sideMargin =
-    useWindowDimensions().width < NARROW_WINDOW ? NARROW_SHEET_MARGIN : SHEET_MARGIN;
+  const windowSize = useWindowDimensions();
+  const sideMargin = windowSize.width < NARROW_WINDOW ? NARROW_SHEET_MARGIN : SHEET_MARGIN;
+  const rowHeight = coinRowHeight(windowSize.fontScale);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<number> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
   const buttonRef = useRef<View>(null);
   const searchRef = useRef<TextInput>(null);
   const listRef = useRef<FlatList<number>>(null);
@@ -416,11 +445,11 @@ export function CoinPicker(props: CoinPickerProps) {
     if (!listWasShown.current) {
       // A new list starts scrolled to `firstRow`, before any scroll event reports it.
       listWasShown.current = true;
-      scrollOffset.current = firstRow * COIN_ROW_HEIGHT;
+      scrollOffset.current = firstRow * rowHeight;
     }
-    const offset = revealOffset(marked, COIN_ROW_HEIGHT, scrollOffset.current, listHeight.current);
+    const offset = revealOffset(marked, rowHeight, scrollOffset.current, listHeight.current);
     if (offset !== null) listRef.current?.scrollToOffset({ offset, animated: false });
-  }, [listShown, marked, shown, firstRow]);
+  }, [listShown, marked, shown, firstRow, rowHeight]);
 
   const onFieldKey = useCallback(
     (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
@@ -457,10 +486,11 @@ export function CoinPicker(props: CoinPickerProps) {
         listId={listId}
         isSelected={coins[position] === selected}
         isMarked={showMark && position === markedPosition}
+        height={rowHeight}
         onChoose={state.choose}
       />
     ),
-    [coins, shown.length, selected, listId, showMark, markedPosition, state.choose],
+    [coins, shown.length, selected, listId, showMark, markedPosition, rowHeight, state.choose],
   );
   const focusSearch = useCallback(() => searchRef.current?.focus(), []);
   const onFieldFocus = useCallback(
