@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { developmentDefaults } from '../src/platform/developmentDefaults';
+import { isLoopbackHost } from '../src/platform/settings';
 import type { StandInOptions } from './standIn';
 
 export class StandInSettingsError extends Error {
@@ -22,9 +23,6 @@ Environment (flags win): STAND_IN_ACCOUNT_PORT, STAND_IN_MARKET_PORT,
 STAND_IN_MARKET_ACCESS_CODE, STAND_IN_CHAT_ACCESS_CODE, STAND_IN_DATA_DIR, STAND_IN_LARGE_LIST=1;
 and the app's own EXPO_PUBLIC_ACCOUNT_BASE_URL, EXPO_PUBLIC_MARKET_BASE_URL (their ports),
 EXPO_PUBLIC_MARKET_ACCESS_CODE and EXPO_PUBLIC_CHAT_ACCESS_CODE.`;
-
-// The app on an Android emulator reaches the host's 127.0.0.1 as 10.0.2.2.
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '10.0.2.2']);
 
 type Environment = Readonly<Record<string, string | undefined>>;
 
@@ -107,7 +105,7 @@ function portOfBaseUrl(name: string, value: string | undefined): string | undefi
   } catch {
     throw new StandInSettingsError(`${name} is not a URL: "${value}"`);
   }
-  if (url.protocol !== 'http:' || !loopbackHosts.has(url.hostname)) {
+  if (url.protocol !== 'http:' || !isLoopbackHost(url.hostname)) {
     throw new StandInSettingsError(
       `${name} must be plain http on a loopback host for the stand-in: "${value}"`,
     );
