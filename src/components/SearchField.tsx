@@ -42,6 +42,7 @@ export function SearchField({
   shorterPlaceholders = noShorterPlaceholders,
   placeholder,
   style,
+  onLayout,
   onFocus,
   onBlur,
   testID = 'search-bar',
@@ -120,7 +121,10 @@ export function SearchField({
         style={[look.input, value === '' && styles.inputToEdge]}
         testID={testID}
         placeholder={shownHint}
-        onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}
+        onLayout={(event) => {
+          setFieldWidth(event.nativeEvent.layout.width);
+          onLayout?.(event);
+        }}
         {...input}
       />
       {hints.length > 1 && (
