@@ -34,7 +34,10 @@ import { nextMarkedIndex, revealOffset } from './coinListKeys';
 import { makeCoinFilter, prepareCoinSearch } from './makeCoinFilter';
 import { useFocusReturn } from '../../hooks/useFocusReturn';
 
-/** Every entry has this height, so the list can place any row without building the ones above. */
+/**
+ * Every entry has the same height (this one at the usual text size), so the list can place any
+ * row without building the ones above.
+ */
 export const COIN_ROW_HEIGHT = 48;
 
 /**
@@ -44,6 +47,7 @@ export const COIN_ROW_HEIGHT = 48;
 export function coinRowHeight(fontScale: number): number {
   return Math.ceil(COIN_ROW_HEIGHT * Math.max(1, fontScale));
 }
+
 // About one phone screenful of rows (15) is built when the list opens, half of it in each of two
 // renders so that neither holds the thread long on a slow phone; while scrolling the list keeps
 // half a screen either side of the visible one.
