@@ -13,6 +13,8 @@ import type { PublicSettings } from '../../scripts/webBuild';
 import { startStandIn, standInDefaults, type StandIn } from '../../server/standIn';
 
 export interface BenchStandIn {
+  /** The port `portBase` + `offset`, or 0 (a free one) when `portBase` is 0. */
+  port(offset: number): number;
   /** A folder of the run's own, removed by `close`: builds and accounts go in it. */
   readonly work: string;
   /** What a web export needs to talk to this stand-in. */
@@ -38,6 +40,7 @@ export async function startBenchStandIn(
   const marketPort = Number(new URL(current.marketUrl).port);
   const { accountUrl, marketUrl } = current;
   return {
+    port,
     work,
     buildSettings: {
       EXPO_PUBLIC_ACCOUNT_BASE_URL: accountUrl,

@@ -18,7 +18,15 @@ import { ensureWebBuild } from '../../scripts/webBuild';
 import { median } from '../stats';
 import { tasksBetween } from './pageProbe';
 import { startBenchStandIn } from './benchStandIn';
-import { launchChromium, now, probe, settle, slowPage } from './slowPage';
+import {
+  jsonParseInPage,
+  launchChromium,
+  now,
+  probe,
+  settle,
+  slowPage,
+  waitForMark,
+} from './slowPage';
 
 const watched = [
   { name: 'threeTabs', selector: '[data-testid="tab-main"]' },
@@ -31,24 +39,13 @@ async function coursesLoad(browser: Browser, webUrl: string, coinList: string) {
   const { page } = await slowPage(browser, watched);
   try {
     await page.goto(webUrl, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__phoneProbe?.marks.threeTabs !== undefined);
+    await waitForMark(page, 'threeTabs');
     await settle(page);
     const from = await now(page);
     await page.locator('[data-testid="tab-courses"]').click();
-    await page.waitForFunction(() => window.__phoneProbe?.marks.finder !== undefined, null, {
-      polling: 100,
-    });
+    await waitForMark(page, 'finder');
     const load = tasksBetween((await probe(page)).longTasks, from, await settle(page));
-    const jsonParse = await page.evaluate(async (url) => {
-      const text = await (await fetch(url, { cache: 'no-store' })).text();
-      const times: number[] = [];
-      for (let round = 0; round < 3; round++) {
-        const started = performance.now();
-        JSON.parse(text);
-        times.push(performance.now() - started);
-      }
-      return times.sort((a, b) => a - b)[1]!;
-    }, coinList);
+    const jsonParse = await jsonParseInPage(page, coinList);
     return { longest: load.longest, count: load.count, jsonParse };
   } finally {
     await page.context().close();

@@ -3,10 +3,8 @@
  * runs: every long task (over 50 ms) the browser reports, and the moment each watched element
  * first appears, taken at the next animation frame (when the browser is about to paint it).
  */
-export interface ProbeMarks {
-  /** Milliseconds since navigation start, by mark name. */
-  readonly [name: string]: number;
-}
+/** The shortest task the browser reports as long. */
+export const LONG_TASK_MS = 50;
 
 export interface LongTask {
   readonly start: number;
@@ -15,6 +13,7 @@ export interface LongTask {
 
 export interface ProbeState {
   readonly longTasks: LongTask[];
+  /** Milliseconds since navigation start, by mark name. */
   readonly marks: Record<string, number>;
 }
 

@@ -15,7 +15,7 @@
  * the same 7.2 MB text in the same page. Five runs, medians. The whole bench stops itself after
  * PHONE_BENCH_MAX_SECONDS (default 900); PHONE_BENCH_RUNS changes the number of runs for a quick look.
  *
- * Run: npx tsx bench/phone/phone.bench.ts [--port-base N]   (N to N+9; free ports by default)
+ * Run: npx tsx bench/phone/phone.bench.ts [--port-base N]   (N to N+3; free ports by default)
  */
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -31,13 +31,22 @@ import { median } from '../stats';
 import { makeBlankApp } from '../size/makeBlankApp';
 import { tasksBetween, type WatchedElement } from './pageProbe';
 import { startBenchStandIn } from './benchStandIn';
-import { CPU_SLOWDOWN, launchChromium, now, probe, settle, sleep, slowPage } from './slowPage';
+import {
+  CPU_SLOWDOWN,
+  jsonParseInPage,
+  launchChromium,
+  now,
+  probe,
+  settle,
+  sleep,
+  slowPage,
+  STEP_TIMEOUT_MS,
+  waitForMark,
+} from './slowPage';
 
 const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
 const SMALL_LIST = 100;
 const SEARCH_KEYS = ['b', 'i', 't'];
-// Quiet time after a step before its window closes: long enough for any work it started.
-const STEP_TIMEOUT_MS = 60_000;
 const projectRoot = join(__dirname, '..', '..');
 
 const appWatched: WatchedElement[] = [
@@ -52,13 +61,6 @@ const blankWatched: WatchedElement[] = [{ name: 'firstPaint', selector: '[role="
 // through the probe's marks, polled a few times a second.
 const fromPicker = (page: Page) => page.locator('[data-testid="coin-picker"]').first();
 const fromSearch = (page: Page) => page.locator('[aria-label="Search from currency"]');
-
-async function waitForMark(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((mark) => window.__phoneProbe?.marks[mark] !== undefined, name, {
-    polling: 100,
-  });
-  return (await probe(page)).marks[name]!;
-}
 
 interface TaskWindow {
   readonly longest: number;
@@ -132,16 +134,7 @@ async function idleRun(browser: Browser, urls: AppUrls) {
 
     const picker = await pickerSteps(page);
     // JSON.parse of the same text in the same page, under the same throttle.
-    const jsonParse = await page.evaluate(async (url) => {
-      const text = await (await fetch(url, { cache: 'no-store' })).text();
-      const times: number[] = [];
-      for (let round = 0; round < 3; round++) {
-        const started = performance.now();
-        JSON.parse(text);
-        times.push(performance.now() - started);
-      }
-      return times.sort((a, b) => a - b)[1]!;
-    }, urls.coinList);
+    const jsonParse = await jsonParseInPage(page, urls.coinList);
     return { afterMain, coursesLoad, picker, jsonParse };
   } finally {
     await page.context().close();
@@ -190,8 +183,8 @@ async function main(): Promise<void> {
 
   const { values } = parseArgs({ options: { 'port-base': { type: 'string' } } });
   const portBase = Number(values['port-base'] ?? process.env.PHONE_BENCH_PORT_BASE ?? 0);
-  const port = (offset: number) => (portBase === 0 ? 0 : portBase + offset);
   const standIn = await startBenchStandIn('phone-bench-', portBase);
+  const { port } = standIn;
   const { work } = standIn;
   const closers: (() => Promise<void>)[] = [];
   let browser: Browser | undefined;

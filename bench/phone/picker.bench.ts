@@ -17,9 +17,9 @@ import { startStaticServer } from '../../scripts/staticServer';
 import { ensureWebBuild } from '../../scripts/webBuild';
 import { standInDefaults } from '../../server/standIn';
 import { median } from '../stats';
-import { tasksBetween } from './pageProbe';
+import { LONG_TASK_MS, tasksBetween } from './pageProbe';
 import { startBenchStandIn } from './benchStandIn';
-import { launchChromium, now, probe, settle, slowPage } from './slowPage';
+import { launchChromium, now, probe, settle, slowPage, waitForMark } from './slowPage';
 
 const watched = [{ name: 'finder', selector: '[data-testid="coin-picker"]' }];
 
@@ -79,9 +79,7 @@ async function pickerRun(browser: Browser, url: string, profile: boolean) {
     await page.goto(url, { waitUntil: 'commit' });
     await page.locator('[data-testid="tab-main"]').waitFor();
     await page.locator('[data-testid="tab-courses"]').click();
-    await page.waitForFunction(() => window.__phoneProbe?.marks.finder !== undefined, null, {
-      polling: 100,
-    });
+    await waitForMark(page, 'finder');
     await settle(page);
     if (profile) {
       await cdp.send('Profiler.enable');
@@ -118,8 +116,8 @@ async function main(): Promise<void> {
     options: { 'port-base': { type: 'string' }, profile: { type: 'boolean' } },
   });
   const portBase = Number(values['port-base'] ?? 0);
-  const port = (offset: number) => (portBase === 0 ? 0 : portBase + offset);
   const standIn = await startBenchStandIn('picker-bench-', portBase);
+  const { port } = standIn;
   const appDir = process.env.PICKER_BENCH_BUILD ?? join(standIn.work, 'app-web');
   await ensureWebBuild(appDir, standIn.buildSettings);
   const server = await startStaticServer(appDir, port(2));
@@ -141,7 +139,7 @@ async function main(): Promise<void> {
       small.push(s);
     }
     const m = (list: { open: number; key: number }[], pick: 'open' | 'key') =>
-      median(list.map((x) => Math.max(50, x[pick])));
+      median(list.map((x) => Math.max(LONG_TASK_MS, x[pick])));
     console.log(
       `median: open ${m(large, 'open').toFixed(0)} ms (100 coins ${m(small, 'open').toFixed(0)}, ` +
         `${(m(large, 'open') / m(small, 'open')).toFixed(2)}×), key ${m(large, 'key').toFixed(0)} ms ` +

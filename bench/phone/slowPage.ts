@@ -12,7 +12,7 @@ import { chromium, devices, type Browser, type CDPSession, type Page } from '@pl
 import { installProbe, type ProbeState, type WatchedElement } from './pageProbe';
 
 export const CPU_SLOWDOWN = 4;
-const STEP_TIMEOUT_MS = 60_000;
+export const STEP_TIMEOUT_MS = 60_000;
 const SETTLE_MS = 1_500;
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -43,6 +43,28 @@ export async function slowPage(
 export const probe = (page: Page) =>
   page.evaluate(() => window.__phoneProbe!) as Promise<ProbeState>;
 export const now = (page: Page) => page.evaluate(() => performance.now());
+
+/** Waits for the probe's mark `name` (polled a few times a second) and answers its time. */
+export async function waitForMark(page: Page, name: string): Promise<number> {
+  await page.waitForFunction((mark) => window.__phoneProbe?.marks[mark] !== undefined, name, {
+    polling: 100,
+  });
+  return (await probe(page)).marks[name]!;
+}
+
+/** JSON.parse of the text at `url` in the page itself, under its throttle: the middle of three. */
+export function jsonParseInPage(page: Page, url: string): Promise<number> {
+  return page.evaluate(async (address) => {
+    const text = await (await fetch(address, { cache: 'no-store' })).text();
+    const times: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const started = performance.now();
+      JSON.parse(text);
+      times.push(performance.now() - started);
+    }
+    return times.sort((a, b) => a - b)[1]!;
+  }, url);
+}
 
 /** Waits until no long task has started for SETTLE_MS, and answers when that quiet began. */
 export async function settle(page: Page): Promise<number> {

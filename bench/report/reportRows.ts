@@ -1,6 +1,7 @@
 import type { CaseFigure, CaseTables } from './parseCaseTable';
 import type { ReportRow } from './ReportRow';
 import type { Figures } from './writeFigures';
+import { LONG_TASK_MS } from '../phone/pageProbe';
 
 /** The figures each bench left in this run, by bench name; the JSON bench's tables apart. */
 export interface CollectedFigures {
@@ -223,7 +224,6 @@ function abuseRows(f: Figures): ReportRow[] {
 }
 
 // The browser reports only tasks over 50 ms: a step without one counts as 50 ms in a ratio.
-const LONG_TASK_MS = 50;
 const longestOr50 = (value: number | undefined) =>
   value === undefined ? undefined : Math.max(value, LONG_TASK_MS);
 const longest = (value: number | undefined) =>

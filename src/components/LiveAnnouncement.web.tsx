@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { LiveAnnouncementProps } from './LiveAnnouncement';
+import { visuallyHidden } from './visuallyHidden';
 
 export type { LiveAnnouncementProps } from './LiveAnnouncement';
 
@@ -12,16 +13,11 @@ export type { LiveAnnouncementProps } from './LiveAnnouncement';
  */
 export function LiveAnnouncement({ message, messageKey }: LiveAnnouncementProps) {
   return (
-    <View aria-live="polite" style={styles.hidden} pointerEvents="none" testID="live-announcement">
+    <View aria-live="polite" style={visuallyHidden} pointerEvents="none" testID="live-announcement">
       {message !== '' && <Text key={messageKey}>{message}</Text>}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // Out of sight and out of the layout, but not hidden from readers.
-  hidden: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', opacity: 0 },
-});
 
 // Callers are type-checked against './LiveAnnouncement'; this file stands in for it and must match.
 ({ LiveAnnouncement }) satisfies typeof import('./LiveAnnouncement');

@@ -2,11 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 
-import { preloadIconFont } from '../testing/preloadIconFont';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { fittingHint, SearchField } from './SearchField';
-
-preloadIconFont();
 
 afterEach(() => jest.restoreAllMocks());
 

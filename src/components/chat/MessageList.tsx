@@ -1,5 +1,5 @@
 import { useCallback, useImperativeHandle, useRef } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ChatRow } from './layout/chatRows';
 import { rowKey, type MessageListProps } from './messageListProps';
@@ -42,7 +42,9 @@ export function MessageList({ rows, renderRow, accessibilityLabel, ref }: Messag
       onContentSizeChange={scrolls.onContentSizeChange}
       accessibilityLabel={accessibilityLabel}
       role="log"
-      contentContainerStyle={{ paddingTop: 4 }}
+      contentContainerStyle={styles.content}
     />
   );
 }
+
+const styles = StyleSheet.create({ content: { paddingTop: 4 } });

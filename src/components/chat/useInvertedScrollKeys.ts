@@ -5,7 +5,10 @@ export interface ScrollableList {
   getScrollableNode(): unknown;
 }
 
-/** On the phone the list is scrolled by touch and the reader's own gestures. */
+/**
+ * The keys are a browser's matter: this is the shape that the web hook must match. On the phone
+ * the list is scrolled by touch and the reader's own gestures.
+ */
 export function useInvertedScrollKeys(
   _listRef: RefObject<ScrollableList | null>,
   _active: boolean,

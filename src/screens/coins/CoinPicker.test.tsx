@@ -307,7 +307,7 @@ test('the clear button is there only while there is text to clear, and clears it
 test('the magnifier and the backdrop are no controls: neither is pressable or a reader stop', () => {
   renderPicker();
   open();
-  // Only the Cancel button and no other: the magnifier is a picture in the search bar.
+  // No button in the search bar while it is empty: the magnifier is only a picture.
   const bar = screen.getByTestId('search-bar-container');
   expect(within(bar).queryAllByRole('button')).toHaveLength(0);
   const backdrop = screen.getByTestId('picker-backdrop', { includeHiddenElements: true });

@@ -123,9 +123,10 @@ export function useCoinPickerState({
   const [initialScrollIndex, setInitialScrollIndex] = useState(0);
   // Set by the arrow keys; null until then, and again after every change of the query.
   const [markedByKeys, setMarkedByKeys] = useState<number | null>(null);
+  const selectedPosition = useMemo(() => coins.indexOf(selected), [coins, selected]);
   const unmarked = useMemo(
-    () => (shownQuery.trim() === '' ? Math.max(0, shown.indexOf(coins.indexOf(selected))) : 0),
-    [shownQuery, shown, coins, selected],
+    () => restingMark(shownQuery, shown, selectedPosition),
+    [shownQuery, shown, selectedPosition],
   );
   const marked = shown.length === 0 ? -1 : Math.min(markedByKeys ?? unmarked, shown.length - 1);
 
@@ -136,10 +137,10 @@ export function useCoinPickerState({
   const show = useCallback(() => {
     startTransition(() => {
       setQuery('');
-      setInitialScrollIndex(Math.max(0, coins.indexOf(selected) - ROWS_ABOVE_SELECTED));
+      setInitialScrollIndex(Math.max(0, selectedPosition - ROWS_ABOVE_SELECTED));
       setOpen(true);
     });
-  }, [coins, selected, setQuery]);
+  }, [selectedPosition, setQuery]);
   const hide = useCallback(() => setOpen(false), []);
   const choose = useCallback(
     (position: number) => {
@@ -162,13 +163,11 @@ export function useCoinPickerState({
       // Enter came before the list caught up with the field: it takes what the field asks for,
       // the first match (or the chosen coin for an emptied field), as the list is about to show.
       const current = filter(query);
-      const chosen = coins.indexOf(selected);
-      const first = query.trim() === '' && current.includes(chosen) ? chosen : current[0];
-      if (first !== undefined) choose(first);
+      if (current.length > 0) choose(current[restingMark(query, current, selectedPosition)]!);
       return;
     }
     if (marked >= 0) choose(shown[marked]!);
-  }, [query, shownQuery, filter, coins, selected, marked, shown, choose]);
+  }, [query, shownQuery, filter, selectedPosition, marked, shown, choose]);
 
   return {
     open,
@@ -185,6 +184,14 @@ export function useCoinPickerState({
     moveMark,
     chooseMarked,
   };
+}
+
+/**
+ * Where the mark rests before the arrow keys move it: on the chosen coin while nothing is typed
+ * (on the first entry if the list lacks it), else on the first match.
+ */
+function restingMark(query: string, list: readonly number[], chosenPosition: number): number {
+  return query.trim() === '' ? Math.max(0, list.indexOf(chosenPosition)) : 0;
 }
 
 // One per row height, so that rows keep their styles by identity.
@@ -287,7 +294,7 @@ const CoinRow = memo(function CoinRow({
       }}
       style={[
         styles.row,
-        height !== COIN_ROW_HEIGHT && rowHeightStyle(height),
+        rowHeightStyle(height),
         isSelected && look.selected,
         isMarked && look.marked,
       ]}
@@ -434,11 +441,11 @@ export function CoinPicker(props: CoinPickerProps) {
   const showMark = keysInside.field || keysInside.list;
   useFocusReturn(state.open, buttonRef);
 
-  const { open, listOpen, marked, shown, moveMark, chooseMarked } = state;
+  const { listOpen, marked, shown, moveMark, chooseMarked } = state;
   const markedPosition = marked >= 0 ? shown[marked]! : -1;
   const expanded = shown.length > 0;
   // The list is built afresh on opening and again after a search without matches.
-  const listShown = open && listOpen && expanded;
+  const listShown = listOpen && expanded;
   const firstRow = state.shownQuery === '' ? state.initialScrollIndex : 0;
   const listWasShown = useRef(false);
   useEffect(() => {
@@ -616,7 +623,7 @@ const styles = StyleSheet.create({
   noMatch: { textAlign: 'center', padding: 16 },
   search: { marginBottom: 8 },
   list: { flex: 1 },
-  row: { height: COIN_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  row: { justifyContent: 'center', paddingHorizontal: 16 },
   // The edge of the chosen entry takes the place of part of its padding: no row moves.
   selectedRow: { paddingHorizontal: 16 - forcedColorsEdges.selected.borderWidth },
   markedRow: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -2 },

@@ -48,8 +48,9 @@ export async function prepareCoinSearch(
 /**
  * Builds the picker's search over `coins`: for a query it answers the positions of the coins
  * whose name or symbol contains it, ignoring case, in list order. An empty or blank query
- * answers every position. The lower-case keys are made once per list (see prepareCoinSearch),
- * so a list that is never searched costs nothing.
+ * answers every position. The lower-case keys are made once per list and shared:
+ * prepareCoinSearch makes them ahead of the first search, and a search made before it has
+ * finished completes them itself.
  */
 export function makeCoinFilter(coins: readonly Coin[]): (query: string) => readonly number[] {
   let every: number[] | undefined;
