@@ -29,8 +29,8 @@ export function MyApp() {
         settings={reducedMotion ? paperSettingsWithoutMotion : paperSettings}
       >
         {/* Given again: the library's provider puts its own animation scale into the theme it
-            is given, and learns of less motion only from a change of the setting, never from the
-            setting at start. */}
+            is given, and with a theme of ours it never learns of less motion: it always sets
+            the scale to 1. */}
         <ThemeProvider theme={reducedMotion ? appThemeWithoutMotion : appTheme}>
           <StatusBar style="light" />
           {settingsProblem ? <SettingsProblem message={settingsProblem} /> : <HomePage />}

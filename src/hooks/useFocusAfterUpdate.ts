@@ -2,8 +2,6 @@ import { useEffect, useState } from 'react';
 
 import { PendingFocus } from './PendingFocus';
 
-export type { FindFocusTarget } from './PendingFocus';
-
 /**
  * Where focus goes after an action: `focusAfterUpdate(find, mode)` asks for it, and after each
  * update of the calling component (its children included) focus moves to what `find` answers,

@@ -15,7 +15,8 @@ function nodeHandle(target: FocusTarget): number | null {
 
 /**
  * Sends the screen reader (TalkBack) to the target; in `edit` mode a field also takes the input
- * focus, which the reader follows. Answers whether there was anything to send focus to.
+ * focus, which the reader follows. Always answers true: the phone cannot tell whether the
+ * reader's focus arrived.
  */
 export function moveFocus(target: FocusTarget, mode: FocusMode): boolean {
   if (mode === 'edit' && 'focus' in target && typeof target.focus === 'function') {

@@ -1,7 +1,7 @@
 import type { JsonValue } from './JsonValue';
 import { MAX_JSON_DEPTH } from './limits';
 import { parseJsonExact } from './parseJsonExact';
-import { stepRun } from './now';
+import { stepRun } from '../now';
 import { parseListInGroups } from './parseListInGroups';
 import { isJsonParseExact, scanJsonLayout, scanOn, startScan } from './scanJson';
 

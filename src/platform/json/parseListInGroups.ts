@@ -1,5 +1,5 @@
 import type { JsonValue } from './JsonValue';
-import { now } from './now';
+import { now } from '../now';
 import type { ListCuts } from './scanJson';
 
 /**

@@ -116,7 +116,7 @@ export function useAuthScreenState({ authStateChanged }: AuthScreenProps): _Auth
 /** The account tab: the login and sign-up form, or the personal-account view once signed in. */
 export function AuthScreen(props: AuthScreenProps) {
   const state = useAuthScreenState(props);
-  // Made once, so that the view, and the page it has loaded, survive the home page's rebuilds.
+  // Made once: the same element, so the home page's rebuilds do not render the web view again.
   const [personalAccountView] = useState<ReactElement>(() => (
     <WebViewScreen ref={state._accountViewRef} />
   ));

@@ -1,5 +1,6 @@
 import { stopIfAbandoned } from '../../../platform/errors';
 import { nextTurn } from '../../../platform/nextTurn';
+import { now } from '../../../platform/now';
 import { getSettings } from '../../../platform/settings';
 import { HttpClient } from '../../../platform/http/HttpClient';
 import {
@@ -55,10 +56,6 @@ async function getList<T>(
 
 // Records are built in stretches of about this many milliseconds, each well inside a frame.
 const STEP_MS = 8;
-const now: () => number =
-  typeof performance === 'object' && typeof performance.now === 'function'
-    ? () => performance.now()
-    : Date.now;
 
 export function getCoins(signal?: AbortSignal): Promise<Coin[]> {
   return getList('get_data_curr=1000', Coin.fromJson, signal);

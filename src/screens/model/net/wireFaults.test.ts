@@ -5,6 +5,7 @@ import { FormatError, HttpClientError } from '../../../platform/errors';
 import { endlessBody, gzipBomb } from '../../../platform/http/testing/hostileAnswers';
 import {
   closedPortUrl,
+  pointSettingsAt,
   setUpLoopbackServer,
   type Handler,
   type LoopbackServer,
@@ -510,10 +511,7 @@ let rawReply: Buffer = Buffer.alloc(0);
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
-function pointAt(baseUrl: string): void {
-  process.env.EXPO_PUBLIC_MARKET_BASE_URL = baseUrl;
-  process.env.EXPO_PUBLIC_ACCOUNT_BASE_URL = baseUrl;
-}
+const pointAt = (baseUrl: string) => pointSettingsAt({ account: baseUrl, market: baseUrl });
 
 beforeAll(async () => {
   process.on('unhandledRejection', onUnhandled);
