@@ -22,7 +22,6 @@ const chatDateHeader: DesignExclusion = {
 };
 const failingImpacts = new Set(['serious', 'critical']);
 
-/** Scans the page as it is and fails on every serious or critical violation not excluded. */
 /** Waits until a notice has faded in: axe measures contrast on the colours as they are drawn. */
 async function expectFadedIn(notice: Locator) {
   await expect(notice).toBeVisible();
@@ -38,6 +37,7 @@ async function expectFadedIn(notice: Locator) {
     .toBe(1);
 }
 
+/** Scans the page as it is and fails on every serious or critical violation not excluded. */
 async function expectNoSeriousViolations(
   page: Page,
   exclusions: readonly DesignExclusion[] = [],

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { choose, openTab } from './support';
 
-/** A polite live region, found by its test id, with what it holds now. */
+/** A polite live region, found by its test id. */
 async function politeRegion(page: Page, testId: string): Promise<Locator> {
   const region = page.getByTestId(testId);
   await expect(region).toHaveAttribute('aria-live', 'polite');

@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 
 import { defaultSettings } from '../src/platform/settings';
 import {
+  readPort,
   readStandInSettings,
   StandInSettingsError,
   standInUsage,
@@ -24,17 +25,6 @@ class StartError extends Error {
   constructor(sentence: string | undefined, cause: unknown) {
     super(sentence ?? (cause instanceof Error ? cause.message : String(cause)), { cause });
   }
-}
-
-function readWebPort(given: string | boolean | undefined): number {
-  const text = String(given ?? 8700);
-  if (!/^[0-9]{1,5}$/.test(text) || Number(text) > 65535) {
-    throw new StartError(
-      `The web port (WEB_PORT or --web-port) must be 0 to 65535: "${text}"`,
-      text,
-    );
-  }
-  return Number(text);
 }
 
 async function main(): Promise<void> {
@@ -61,7 +51,10 @@ async function main(): Promise<void> {
 
   const env = process.env;
   const outDir = String(values['out-dir'] ?? 'dist');
-  const webPort = readWebPort(values['web-port'] ?? env.WEB_PORT);
+  const webPort = readPort(
+    'web port (WEB_PORT or --web-port)',
+    String(values['web-port'] ?? env.WEB_PORT ?? 8700),
+  );
   const ports: ChosenPort[] = [
     { port: webPort, what: 'the web app', variable: 'WEB_PORT', flag: '--web-port' },
     {

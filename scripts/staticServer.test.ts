@@ -4,6 +4,7 @@ import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { developmentDefaults } from '../src/platform/developmentDefaults';
 import { startStaticServer } from './staticServer';
 
 let server: Awaited<ReturnType<typeof startStaticServer>>;
@@ -128,11 +129,13 @@ describe('a build without index.html, and hostile clients', () => {
   });
 
   test('an access code sent here by mistake is not logged', async () => {
-    for (const path of ['/get_apidataQx7mR2pL9vK4nT8sW3aB', '/get_chat_apiCq5Hn8Jd2Lw6Rt9Ym']) {
+    const { chatAccessCode, marketAccessCode } = developmentDefaults;
+    for (const path of [`/get_apidata${marketAccessCode}`, `/get_chat_api${chatAccessCode}`]) {
       await getBare(path);
     }
     const log = logLines.join('\n');
-    expect(log).not.toMatch(/Qx7mR2pL9vK4nT8sW3aB|Cq5Hn8Jd2Lw6Rt9Ym/);
+    expect(log).not.toContain(marketAccessCode);
+    expect(log).not.toContain(chatAccessCode);
     expect(log).toMatch(/^web GET \/get_apidata\* 404 \d+ms$/m);
   });
 

@@ -69,8 +69,8 @@ export function readStandInSettings(
     ['1', 'true', 'yes'].includes((env.STAND_IN_LARGE_LIST ?? '').toLowerCase());
 
   return {
-    accountPort: accountPort === undefined ? undefined : port('account port', accountPort),
-    marketPort: marketPort === undefined ? undefined : port('market port', marketPort),
+    accountPort: accountPort === undefined ? undefined : readPort('account port', accountPort),
+    marketPort: marketPort === undefined ? undefined : readPort('market port', marketPort),
     marketAccessCode:
       marketAccessCode === undefined
         ? undefined
@@ -82,7 +82,8 @@ export function readStandInSettings(
   };
 }
 
-function port(name: string, text: string): number {
+/** A port number, 0 (any free one) to 65535, given as text; `name` says which in the error. */
+export function readPort(name: string, text: string): number {
   const value = Number(text);
   if (!/^[0-9]{1,5}$/.test(text) || value > 65535)
     throw new StandInSettingsError(`The ${name} must be 0 to 65535: "${text}"`);

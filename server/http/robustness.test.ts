@@ -195,7 +195,7 @@ test('one log line per request, with no password, token or query', async () => {
 });
 
 test('a request sent to the other server (base URLs swapped) logs neither access code', async () => {
-  const marketPath = '/get_apidataQx7mR2pL9vK4nT8sW3aB';
+  const marketPath = `/get_apidata${standInDefaults.marketAccessCode}`;
   const before = logLines.length;
   for (const url of [
     `${standIn.accountUrl}${marketPath}?get_data_curr=1000`,
