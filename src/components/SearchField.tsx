@@ -1,18 +1,16 @@
-import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   StyleSheet,
-  Text,
   TextInput,
   View,
-  type LayoutChangeEvent,
   type StyleProp,
   type TextInputProps,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from './icons/DecorativeIcon';
+import { TextWidthProbe } from './TextWidthProbe';
 
 export interface SearchFieldProps extends Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> {
   readonly value: string;
@@ -127,9 +125,7 @@ export function SearchField({
         }}
         {...input}
       />
-      {hints.length > 1 && (
-        <HintWidths hints={hints} font={theme.fonts.bodyLarge} onWidth={onHintWidth} />
-      )}
+      {hints.length > 1 && <TextWidthProbe texts={hints} onWidth={onHintWidth} />}
       {value !== '' && (
         <IconButton
           icon="close"
@@ -161,40 +157,6 @@ export function fittingHint(
   return hints.find((_hint, index) => widths[index]! <= room) ?? hints.at(-1);
 }
 
-/**
- * Lays the hints out unseen, in the field's font, and reports each one's width. Kept apart and
- * memoised, so a key in the field does not lay them out again.
- */
-const HintWidths = memo(function HintWidths({
-  hints,
-  font,
-  onWidth,
-}: {
-  readonly hints: readonly string[];
-  readonly font: TextStyle;
-  readonly onWidth: (index: number, width: number) => void;
-}) {
-  return (
-    <View
-      style={styles.measure}
-      pointerEvents="none"
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      {hints.map((hint, index) => (
-        <Text
-          key={index}
-          style={font}
-          numberOfLines={1}
-          onLayout={(event: LayoutChangeEvent) => onWidth(index, event.nativeEvent.layout.width)}
-        >
-          {hint}
-        </Text>
-      ))}
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   // The measures of the library's search bar, so the picker looks as it did.
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
@@ -209,6 +171,4 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   inputToEdge: { paddingRight: EMPTY_FIELD_END_PADDING },
-  // Out of sight and out of the layout; each text as wide as it needs, up to the bar's width.
-  measure: { position: 'absolute', left: 0, top: 0, opacity: 0, alignItems: 'flex-start' },
 });

@@ -1,4 +1,12 @@
-import { useCallback, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  useCallback,
+  useId,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import {
   TextInput as NativeTextInput,
   Text as NativeText,
@@ -8,6 +16,7 @@ import {
 } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
+import { TextWidthProbe } from '../TextWidthProbe';
 import { fieldInputProps, type FieldOptions } from './fieldInputProps';
 import type { FieldKind } from './types';
 
@@ -46,13 +55,10 @@ function useLabelFits(secure: boolean) {
     (event: LayoutChangeEvent) => setFieldWidth(event.nativeEvent.layout.width),
     [],
   );
-  const onLabelLayout = useCallback(
-    (event: LayoutChangeEvent) => setLabelWidth(event.nativeEvent.layout.width),
-    [],
-  );
+  const onLabelWidth = useCallback((_index: number, width: number) => setLabelWidth(width), []);
   const room =
     (fieldWidth ?? Infinity) - LABEL_INSET - (secure ? SECURE_BUTTON_WIDTH : LABEL_END_GAP);
-  return { fits: labelWidth === null || labelWidth <= room, onFieldLayout, onLabelLayout };
+  return { fits: labelWidth === null || labelWidth <= room, onFieldLayout, onLabelWidth };
 }
 
 /** One labelled text field with its check text; a secure one hides what is typed until asked. */
@@ -63,6 +69,7 @@ export function FormField({ ref, ...props }: FormFieldProps) {
   const errorId = `field-error-${useId()}`;
   const error = props.error || null;
   const label = useLabelFits(secure);
+  const labelTexts = useMemo(() => [props.label], [props.label]);
   // The handle is the input itself, not paper's wrapper around it: a native view, which the
   // phone's screen reader can be sent to.
   const input = useRef<NativeTextInput | null>(null);
@@ -71,23 +78,7 @@ export function FormField({ ref, ...props }: FormFieldProps) {
   return (
     <View style={styles.field} onLayout={label.onFieldLayout} testID="form-field">
       {/* The label's width on one line, at the field's text size; never seen or read. */}
-      <View
-        style={styles.probeClip}
-        pointerEvents="none"
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <View style={styles.probeRow}>
-          <Text
-            variant="bodyLarge"
-            numberOfLines={1}
-            onLayout={label.onLabelLayout}
-            testID="field-label-probe"
-          >
-            {props.label}
-          </Text>
-        </View>
-      </View>
+      <TextWidthProbe texts={labelTexts} onWidth={label.onLabelWidth} testID="field-label-probe" />
       {label.fits ? null : (
         // The field keeps the same name for readers; this is its visible form only.
         <Text
@@ -156,22 +147,6 @@ export function FormField({ ref, ...props }: FormFieldProps) {
 const styles = StyleSheet.create({
   field: {
     marginBottom: 8,
-  },
-  // A zero-height clip, so the wide row under it neither shows nor widens the page.
-  probeClip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    height: 0,
-    overflow: 'hidden',
-    opacity: 0,
-  },
-  // Wide enough that the label is measured at its full length rather than the field's width.
-  probeRow: {
-    width: 4000,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
   },
   outsideLabel: {
     marginBottom: 2,
