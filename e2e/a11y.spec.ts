@@ -1,7 +1,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { chatWithDateHeader, openTab, saveScreenshot, uniqueEmail } from './support';
+import {
+  chatWithDateHeader,
+  fillSignUpForm,
+  openTab,
+  saveScreenshot,
+  uniqueEmail,
+} from './support';
 
 /** A rule that may fail on exactly these elements, because the app's design fixes the cause. */
 interface DesignExclusion {
@@ -125,10 +131,7 @@ test('the personal-account page', async ({ page }) => {
   const email = uniqueEmail();
   await page.goto('/');
   await page.getByText('REGISTER', { exact: true }).click();
-  await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Ada Lovelace');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('s3cret pass');
-  await page.getByRole('textbox', { name: 'Phone', exact: true }).fill('+44 20 7946 0000');
+  await fillSignUpForm(page, email);
   await page.getByText('SUBMIT', { exact: true }).click();
   await expect(
     page.frameLocator('iframe[title="Personal account"]').getByText(email),

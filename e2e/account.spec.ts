@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { saveScreenshot, uniqueEmail } from './support';
-
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
+import { field, fillSignUpForm, saveScreenshot, uniqueEmail } from './support';
 const accountPage = (page: Page) => page.frameLocator('iframe[title="Personal account"]');
 
 test('Main: sign up, see the account page, log out, log in again, and a wrong password', async ({
@@ -13,10 +10,7 @@ test('Main: sign up, see the account page, log out, log in again, and a wrong pa
   await page.goto('/');
   await page.getByText('REGISTER', { exact: true }).click();
   await expect(page.getByText('Please fill in this form to complete the signup')).toBeVisible();
-  await field(page, 'Name').fill('Ada Lovelace');
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill('s3cret pass');
-  await field(page, 'Phone').fill('+44 20 7946 0000');
+  await fillSignUpForm(page, email);
   await page.getByText('SUBMIT', { exact: true }).click();
 
   await expect(accountPage(page).getByText(email)).toBeVisible();

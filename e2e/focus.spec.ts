@@ -1,9 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openTab, saveScreenshot, uniqueEmail } from './support';
-
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
+import { field, fillSignUpForm, openTab, saveScreenshot, uniqueEmail } from './support';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const accountFrame = (page: Page) => page.locator('iframe[title="Personal account"]');
 const notice = (page: Page) => page.getByRole('alert', { name: /^Error: / });
@@ -23,10 +20,7 @@ async function pressWithKeyboard(control: Locator): Promise<void> {
 
 async function signUp(page: Page, email: string): Promise<void> {
   await pressWithKeyboard(button(page, 'REGISTER'));
-  await field(page, 'Name').fill('Ada Lovelace');
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill('s3cret pass');
-  await field(page, 'Phone').fill('+44 20 7946 0000');
+  await fillSignUpForm(page, email);
   await pressWithKeyboard(button(page, 'SUBMIT'));
 }
 
@@ -80,10 +74,7 @@ test('account: a refused sign-up leaves focus on SUBMIT; Log out from another ta
   await expect(page.getByText('Register failed')).toBeVisible();
   await expectFocusOn(page, button(page, 'SUBMIT'));
 
-  await field(page, 'Name').fill('Ada Lovelace');
-  await field(page, 'Email').fill(uniqueEmail());
-  await field(page, 'Password').fill('s3cret pass');
-  await field(page, 'Phone').fill('+44 20 7946 0000');
+  await fillSignUpForm(page, uniqueEmail());
   await pressWithKeyboard(button(page, 'SUBMIT'));
   await expectFocusOn(page, accountFrame(page));
 

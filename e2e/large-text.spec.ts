@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openTab, tabBar } from './support';
+import { fillSignUpForm, openTab, tabBar } from './support';
 
 // A 206×430 viewport lays the page out as 412×860 does at 200 % zoom, which is what a phone's
 // largest system font does to the layout; 320×568 is a small phone.
@@ -258,10 +258,7 @@ for (const [name, viewport] of [
       const email = `ada.${Date.now().toString(36)}@example.com`;
       await page.goto('/');
       await page.getByRole('button', { name: 'REGISTER' }).click();
-      await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Ada Lovelace');
-      await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-      await page.getByRole('textbox', { name: 'Password', exact: true }).fill('s3cret pass');
-      await page.getByRole('textbox', { name: 'Phone', exact: true }).fill('+44 20 7946 0000');
+      await fillSignUpForm(page, email);
       await page.getByRole('button', { name: 'SUBMIT' }).click();
 
       const shown = page.frameLocator('iframe[title="Personal account"]').getByText(email);

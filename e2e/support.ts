@@ -17,6 +17,18 @@ export function uniqueEmail(): string {
   return `user${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`;
 }
 
+/** A text field of the page, by its exact name. */
+export const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
+
+/** Fills the open sign-up card with a valid account for `email`. */
+export async function fillSignUpForm(page: Page, email: string): Promise<void> {
+  await field(page, 'Name').fill('Ada Lovelace');
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill('s3cret pass');
+  await field(page, 'Phone').fill('+44 20 7946 0000');
+}
+
 /** Opens a currency picker, searches and chooses the entry named `option` ("Tether USDT"). */
 export async function choose(
   page: Page,
