@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { chatWithDateHeader, openTab, saveScreenshot, sendChatMessage } from './support';
 
@@ -70,24 +70,36 @@ test('the log reads oldest first: each date header before its messages, each aut
   await saveScreenshot(page, 'chat-date-header');
 });
 
+/**
+ * The chat after a 30-line message, so that its log scrolls; the answers to the questions that
+ * `holds` picks (by the request's body) wait until `release` is called.
+ */
+async function longChatWithHeldAnswers(page: Page, holds: (question: string) => boolean) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/get_chat_api*', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (body.includes('"doin"') && holds(body)) await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await openTab(page, 'Chat');
+  const lines = Array.from({ length: 30 }, (_, line) => `line ${line + 1}`);
+  await sendChatMessage(page, lines.join('\n'));
+  const log = page.getByRole('log', { name: 'Messages' });
+  await expect(log).toHaveAttribute('tabindex', '0');
+  return { release, log };
+}
+
 // An answer to an earlier question that lands while the list glides down must not stop it.
 for (const answerAfter of [100, 200]) {
   test(`a message sent while scrolled up is scrolled into view, an answer arriving ${answerAfter} ms later`, async ({
     page,
   }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/get_chat_api*', async (route) => {
-      const body = route.request().postData() ?? '';
-      if (body.includes('"doin"') && !body.includes('one more')) await held;
-      await route.continue();
-    });
-    await page.goto('/');
-    await openTab(page, 'Chat');
-    const lines = Array.from({ length: 30 }, (_, line) => `line ${line + 1}`);
-    await sendChatMessage(page, lines.join('\n'));
-    const log = page.getByRole('log', { name: 'Messages' });
-    await expect(log).toHaveAttribute('tabindex', '0');
+    const { release, log } = await longChatWithHeldAnswers(
+      page,
+      (question) => !question.includes('one more'),
+    );
     const greeting = page.getByText("Hello. I'm Quentix Ai. How can I help you?");
     await log.focus();
     await page.keyboard.press('Home');
@@ -104,18 +116,7 @@ for (const answerAfter of [100, 200]) {
 }
 
 test('scrolled up to older messages, an arriving answer leaves them in place', async ({ page }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/get_chat_api*', async (route) => {
-    if (route.request().postData()?.includes('"doin"')) await held;
-    await route.continue();
-  });
-  await page.goto('/');
-  await openTab(page, 'Chat');
-  const lines = Array.from({ length: 30 }, (_, line) => `line ${line + 1}`);
-  await sendChatMessage(page, lines.join('\n'));
-  const log = page.getByRole('log', { name: 'Messages' });
-  await expect(log).toHaveAttribute('tabindex', '0');
+  const { release, log } = await longChatWithHeldAnswers(page, () => true);
   // Past the scroll to the sent message, 100 ms after it, then up to the oldest.
   await page.waitForTimeout(400);
   await log.focus();
