@@ -31,7 +31,6 @@ interface RequestOptions {
   readonly method: 'GET' | 'POST';
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string;
-  readonly carriesCredentials?: boolean;
 }
 
 /** What a caller may add to a request. */
@@ -110,7 +109,6 @@ async function send(
         headers: options.headers ?? {},
         body: options.body,
         signal,
-        carriesCredentials: options.carriesCredentials,
       });
     } catch (error) {
       stopIfAbandoned(signal, url);
@@ -181,23 +179,21 @@ export const HttpClient = {
   },
 
   /**
-   * Form POST: the fields in the caller's order, with the form Content-Type. With
-   * `carriesCredentials` (a password among the fields) the browser follows no redirect for it.
+   * Form POST: the fields in the caller's order, with the form Content-Type. In the browser, a
+   * POST follows no redirect (see transport.web.ts).
    */
-  postForm(
-    url: string,
-    fields: readonly (readonly [string, string])[],
-    options: { readonly carriesCredentials?: boolean } = {},
-  ): Promise<HttpResponse> {
+  postForm(url: string, fields: readonly (readonly [string, string])[]): Promise<HttpResponse> {
     return send(url, {
       method: 'POST',
       headers: { 'Content-Type': formContentType },
       body: encodeForm(fields),
-      carriesCredentials: options.carriesCredentials,
     });
   },
 
-  /** JSON POST: the caller's headers go out unchanged; fetch sends the text as UTF-8 bytes. */
+  /**
+   * JSON POST: the caller's headers go out unchanged; fetch sends the text as UTF-8 bytes. In the
+   * browser, a POST follows no redirect (see transport.web.ts).
+   */
   postJson(
     url: string,
     jsonText: string,
