@@ -5,11 +5,8 @@ import type { Tie } from '../../platformTwinTies';
 
 type Clock = typeof import('./clock');
 
-const read = (_unit: 'ms' | 's'): number => 0;
-const startOfDay = (time: number): number => time;
-
-type Read = typeof read;
-type StartOfDay = typeof startOfDay;
+type Read = (unit: 'ms' | 's') => number;
+type StartOfDay = (time: number) => number;
 
 export type Drifts = [
   // @ts-expect-error an export is missing
