@@ -92,8 +92,8 @@ function parseUrl(text: string, base?: string): URL | undefined {
  * Sends one request, follows its redirects and reads its whole answer. A transport failure,
  * including one while the body is read, a sixth redirect and a hop onto plain http become an
  * HttpClientError carrying the underlying message and the URL asked for, both with the access
- * codes written as "…"; an answer larger than
- * MAX_ANSWER_BYTES is a FormatError. There is no time limit and no retry.
+ * codes written as "…"; an answer larger than MAX_ANSWER_BYTES is a FormatError. There is no
+ * time limit and no retry.
  */
 async function send(
   url: string,
