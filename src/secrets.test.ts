@@ -1,21 +1,34 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { createElement } from 'react';
 
 import type * as FakeSecureStore from './platform/prefs/testing/fakeSecureStore';
-import { setUpLoopbackServer } from './testing/loopbackServer';
+import { captureUncaught } from './testing/captureUncaught';
+import { closedPortUrl, pointSettingsAt, setUpLoopbackServer } from './testing/loopbackServer';
+import { renderWithProviders } from './testing/renderWithProviders';
+import { CoinsScreen } from './screens/coins/CoinsScreen';
 import { AuthInteractor } from './screens/model/interactor/auth/AuthInteractor';
 import { LlmInteractor } from './screens/model/interactor/LlmInteractor';
 import { getLkUri } from './screens/lk/getLkUri';
+import { Net } from './screens/model/net/Net';
 
 const sessionCanary = 'CANARY-session-7d3f';
 const chatCanary = 'CANARY-chat-91ab';
 const canary = /CANARY-/;
+// Access codes are letters and digits only.
+const marketCodeCanary = 'CANARYmarketCode0001';
+const chatCodeCanary = 'CANARYchatCode001';
+const codeCanary = /CANARY(market|chat)Code/;
 
 const server = setUpLoopbackServer({ standsFor: ['account'] });
 let mode: 'ok' | 'broken' = 'ok';
 const logged: unknown[] = [];
+const reportUncaught = captureUncaught();
 
 beforeAll(() => {
+  process.env.EXPO_PUBLIC_MARKET_ACCESS_CODE = marketCodeCanary;
+  process.env.EXPO_PUBLIC_CHAT_ACCESS_CODE = chatCodeCanary;
   server.handle((request, response) => {
     if (mode === 'broken') {
       response.socket?.destroy();
@@ -65,3 +78,25 @@ test('session and chat tokens reach only the secure store: not AsyncStorage, the
   expect(secure.authToken).toContain(sessionCanary);
   expect(secure.token).toContain(chatCanary);
 }, 20_000);
+
+test('access codes reach no error text, uncaught report or log line', async () => {
+  mode = 'broken';
+  // The currency list fails to load: its error goes to the handler of uncaught errors.
+  pointSettingsAt({ market: await closedPortUrl() });
+  renderWithProviders(createElement(CoinsScreen));
+  await waitFor(() => expect(reportUncaught).toHaveBeenCalledTimes(1));
+  const chat = await Promise.allSettled([Net.getToken(), Net.llmRequest('User: hi\n', 'tok')]);
+
+  const errors = [
+    reportUncaught.mock.calls[0]![0],
+    ...chat.map((result) => {
+      expect(result.status).toBe('rejected');
+      return (result as PromiseRejectedResult).reason;
+    }),
+  ] as Error[];
+  for (const error of errors) {
+    const fields = Object.values(error).map(String);
+    expect([String(error), error.stack, ...fields].join('\n')).not.toMatch(codeCanary);
+  }
+  expect(logged.map((entry) => String(entry)).join('\n')).not.toMatch(codeCanary);
+});

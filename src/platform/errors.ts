@@ -1,11 +1,20 @@
-/** A request could not be completed: no network, refused or reset connection, broken transfer. */
+import { hideAccessCodes } from './hideAccessCodes';
+
+/**
+ * A request could not be completed: no network, refused or reset connection, broken transfer.
+ * The URL it carries, and the platform's message, have the access codes written as "…".
+ */
 export class HttpClientError extends Error {
   override readonly name = 'HttpClientError';
-  constructor(
-    readonly underlying: string,
-    readonly url: string,
-  ) {
-    super(`${underlying} (${url})`);
+  readonly underlying: string;
+  readonly url: string;
+
+  constructor(underlying: string, url: string) {
+    const hiddenUnderlying = hideAccessCodes(underlying);
+    const hiddenUrl = hideAccessCodes(url);
+    super(`${hiddenUnderlying} (${hiddenUrl})`);
+    this.underlying = hiddenUnderlying;
+    this.url = hiddenUrl;
   }
 }
 
@@ -16,12 +25,17 @@ export class FormatError extends Error {
 
 /**
  * The caller stopped wanting the answer (its abort signal fired, e.g. its screen was removed):
- * the read ended early on purpose, so this is no failure to report.
+ * the read ended early on purpose, so this is no failure to report. Its URL has the access codes
+ * written as "…".
  */
 export class AnswerAbandonedError extends Error {
   override readonly name = 'AbortError';
-  constructor(readonly url: string) {
-    super(`The answer is no longer wanted (${url})`);
+  readonly url: string;
+
+  constructor(url: string) {
+    const hiddenUrl = hideAccessCodes(url);
+    super(`The answer is no longer wanted (${hiddenUrl})`);
+    this.url = hiddenUrl;
   }
 }
 

@@ -17,7 +17,7 @@ export const paletteArgb = {
   deepOrange200: 0xffffab91,
   /** Deep orange 300: a quote's edge; the chat's bubbles, input bar and status marks. */
   deepOrange300: 0xffff8a65,
-  /** The chat's empty-list text. */
+  /** The chat's empty-list text; the chat view's own default for its quiet texts and avatars. */
   grey: 0xff9e9cab,
   /** The chat's mark of a message that was not sent. */
   errorRed: 0xffff6767,

@@ -31,7 +31,6 @@ interface RequestOptions {
   readonly method: 'GET' | 'POST';
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string;
-  readonly carriesCredentials?: boolean;
 }
 
 /** What a caller may add to a request. */
@@ -92,8 +91,9 @@ function parseUrl(text: string, base?: string): URL | undefined {
 /**
  * Sends one request, follows its redirects and reads its whole answer. A transport failure,
  * including one while the body is read, a sixth redirect and a hop onto plain http become an
- * HttpClientError carrying the underlying message and the URL asked for; an answer larger than
- * MAX_ANSWER_BYTES is a FormatError. There is no time limit and no retry.
+ * HttpClientError carrying the underlying message and the URL asked for, both with the access
+ * codes written as "…"; an answer larger than MAX_ANSWER_BYTES is a FormatError. There is no
+ * time limit and no retry.
  */
 async function send(
   url: string,
@@ -110,7 +110,6 @@ async function send(
         headers: options.headers ?? {},
         body: options.body,
         signal,
-        carriesCredentials: options.carriesCredentials,
       });
     } catch (error) {
       stopIfAbandoned(signal, url);
@@ -181,23 +180,21 @@ export const HttpClient = {
   },
 
   /**
-   * Form POST: the fields in the caller's order, with the form Content-Type. With
-   * `carriesCredentials` (a password among the fields) the browser follows no redirect for it.
+   * Form POST: the fields in the caller's order, with the form Content-Type. In the browser, a
+   * POST follows no redirect (see transport.web.ts).
    */
-  postForm(
-    url: string,
-    fields: readonly (readonly [string, string])[],
-    options: { readonly carriesCredentials?: boolean } = {},
-  ): Promise<HttpResponse> {
+  postForm(url: string, fields: readonly (readonly [string, string])[]): Promise<HttpResponse> {
     return send(url, {
       method: 'POST',
       headers: { 'Content-Type': formContentType },
       body: encodeForm(fields),
-      carriesCredentials: options.carriesCredentials,
     });
   },
 
-  /** JSON POST: the caller's headers go out unchanged; fetch sends the text as UTF-8 bytes. */
+  /**
+   * JSON POST: the caller's headers go out unchanged; fetch sends the text as UTF-8 bytes. In the
+   * browser, a POST follows no redirect (see transport.web.ts).
+   */
   postJson(
     url: string,
     jsonText: string,

@@ -5,12 +5,6 @@ export interface TransportRequest {
   readonly body: string | undefined;
   /** Ends the request and lets its connection go, while it is sent or its body is read. */
   readonly signal?: AbortSignal;
-  /**
-   * The body carries the user's password (sign-in, sign-up). A platform that follows redirects
-   * by itself must follow none for it: it would take the password to the new address before the
-   * client could check that address.
-   */
-  readonly carriesCredentials?: boolean;
 }
 
 /** The platform's answer, before the client reads its body. */

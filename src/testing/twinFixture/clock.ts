@@ -1,7 +1,7 @@
 /**
- * A module with a platform twin, for the type test of the tie every twin carries: `clock.web.ts`
- * diverges from it on purpose, and `divergingTwins.ts` lists the ways a twin can go wrong.
- * Nothing in the app imports either.
+ * A module with a platform twin, for the type test of the `Tie` every platform file is checked
+ * with (src/platformTwinTies.ts): `clock.web.ts` diverges from it on purpose, and
+ * `divergingTwins.ts` lists the ways a twin can go wrong. Nothing in the app imports either.
  *
  * @module
  */

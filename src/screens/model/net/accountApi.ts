@@ -6,9 +6,6 @@ import { IsAuthAllowedResponse } from '../interactor/auth/IsAuthAllowedResponse'
 
 type Fields = [string, string][];
 
-// Both forms carry the password: on the web the browser must not follow a redirect with them.
-const withPassword = { carriesCredentials: true } as const;
-
 export async function authRequest(login: string, password: string): Promise<AuthData | null> {
   const fields: Fields = [
     ['Login', login],
@@ -16,7 +13,7 @@ export async function authRequest(login: string, password: string): Promise<Auth
     ['api_access', '100'],
   ];
   return readAuthAnswer(
-    await HttpClient.postForm(`${getSettings().accountBaseUrl}/signin`, fields, withPassword),
+    await HttpClient.postForm(`${getSettings().accountBaseUrl}/signin`, fields),
   );
 }
 
@@ -37,7 +34,7 @@ export async function registerRequest(
   ];
   if (affiliateCode !== '') fields.push(['uRef', affiliateCode]);
   return readAuthAnswer(
-    await HttpClient.postForm(`${getSettings().accountBaseUrl}/signup`, fields, withPassword),
+    await HttpClient.postForm(`${getSettings().accountBaseUrl}/signup`, fields),
   );
 }
 

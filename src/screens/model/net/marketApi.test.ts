@@ -291,7 +291,7 @@ describe('market data failures', () => {
       );
       expect(error).toBeInstanceOf(HttpClientError);
       expect((error as HttpClientError).url).toMatch(
-        new RegExp(`^${closed}/get_apidata[A-Za-z0-9]{20}\\?get_data_curr=`),
+        new RegExp(`^${closed}/get_apidata…\\?get_data_curr=`),
       );
     } finally {
       pointSettingsAt({ market: server.baseUrl });
