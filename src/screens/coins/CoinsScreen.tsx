@@ -9,7 +9,6 @@ import type { Coin } from '../model/entity/Coin';
 import { Net } from '../model/net/Net';
 import { CryptoExchangeScreen, FINDER_BACKGROUND } from './CryptoExchangeScreen';
 import { reportUncaught } from '../../platform/reportUncaught';
-import { useMountedRef } from '../../hooks/useMountedRef';
 import { useScreenSignal } from '../../hooks/useScreenSignal';
 
 export const LOAD_FAILED_TEXT = 'The currencies could not be loaded.';
@@ -35,7 +34,6 @@ export function useCoinsScreenState(
 ): CoinsScreenState {
   const [coins, setCoins] = useState<readonly Coin[]>([]);
   const [load, setLoad] = useState<CoinsLoad>('loading');
-  const mounted = useMountedRef();
   const screenSignal = useScreenSignal();
   const focusAfterUpdate = useFocusAfterUpdate();
 
@@ -43,20 +41,22 @@ export function useCoinsScreenState(
   // will see, and that stop is no failure. A failure still reaches the uncaught-error handler,
   // once the screen has stopped waiting.
   const loadCoins = useCallback(() => {
+    const signal = screenSignal();
+    const onScreen = () => signal !== undefined && !signal.aborted;
     setLoad('loading');
-    Net.getCoins(screenSignal()).then(
+    Net.getCoins(signal).then(
       (list) => {
-        if (!mounted.current) return;
+        if (!onScreen()) return;
         setCoins(list);
         setLoad('done');
       },
       (error: unknown) => {
         if (error instanceof AnswerAbandonedError) return;
-        if (mounted.current) setLoad('done');
+        if (onScreen()) setLoad('done');
         reportUncaught(error);
       },
     );
-  }, [mounted, screenSignal]);
+  }, [screenSignal]);
 
   // The first load waits for the first frame, so the tab appears at once.
   useEffect(() => {

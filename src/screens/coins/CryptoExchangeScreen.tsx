@@ -20,7 +20,6 @@ import { Net } from '../model/net/Net';
 import { CoinPicker } from './CoinPicker';
 import { QuoteRow } from './QuoteRow';
 import { reportUncaught } from '../../platform/reportUncaught';
-import { useMountedRef } from '../../hooks/useMountedRef';
 import { palette } from '../../theme/palette';
 import { useScreenSignal } from '../../hooks/useScreenSignal';
 import {
@@ -98,7 +97,6 @@ export function useCryptoExchangeScreenState(coins: readonly Coin[]): CryptoExch
   const [selectedFromCurrency, selectFromCurrency] = useState(() => coins[0]!);
   const [selectedToCurrency, selectToCurrency] = useState(() => coins[1]!);
   const [result, setResult] = useState<SearchResult>(NO_RESULT);
-  const mounted = useMountedRef();
   const screenSignal = useScreenSignal();
   // Number of the most recent press. Searches may overlap and their answers arrive in any order;
   // only the answer of the most recent press may be shown, so the pickers and the list agree.
@@ -107,9 +105,11 @@ export function useCryptoExchangeScreenState(coins: readonly Coin[]): CryptoExch
   const find = useCallback(() => {
     const search = ++lastSearch.current;
     const pair: FoundPair = { from: selectedFromCurrency, to: selectedToCurrency };
-    const isCurrent = () => mounted.current && search === lastSearch.current;
+    const signal = screenSignal();
+    const isCurrent = () =>
+      signal !== undefined && !signal.aborted && search === lastSearch.current;
     // Leaving the tab stops the read of every search still under way; that stop is no failure.
-    Net.getExchanges(pair.from.id, pair.to.id, screenSignal()).then(
+    Net.getExchanges(pair.from.id, pair.to.id, signal).then(
       (found) => {
         if (isCurrent()) {
           setResult({
@@ -130,7 +130,7 @@ export function useCryptoExchangeScreenState(coins: readonly Coin[]): CryptoExch
         reportUncaught(error);
       },
     );
-  }, [selectedFromCurrency, selectedToCurrency, mounted, screenSignal]);
+  }, [selectedFromCurrency, selectedToCurrency, screenSignal]);
 
   return {
     selectedFromCurrency,
