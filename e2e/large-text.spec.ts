@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { fillSignUpForm, openTab, tabBar } from './support';
+import { choose, fillSignUpForm, openTab, tabBar } from './support';
 
 // A 206×430 viewport lays the page out as 412×860 does at 200 % zoom, which is what a phone's
 // largest system font does to the layout; 320×568 is a small phone.
@@ -66,6 +66,27 @@ function cutOffTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** For each blank-separated word of the element's text, the tops of the lines it is drawn on. */
+function linesOfWords(element: Locator): Promise<number[][]> {
+  return element.evaluate((node) => {
+    const text = node.firstChild as globalThis.Text;
+    const tops: number[][] = [];
+    let start = 0;
+    for (const word of text.data.split(' ')) {
+      const lines = new Set<number>();
+      for (let i = start; i < start + word.length; i++) {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        lines.add(Math.round(range.getBoundingClientRect().top));
+      }
+      tops.push([...lines]);
+      start += word.length + 1;
+    }
+    return tops;
+  });
+}
+
 /** WCAG's text-spacing check: wider letters, words and lines, as a reader's style sheet sets them. */
 async function widenTextSpacing(page: Page): Promise<void> {
   await page.addStyleTag({
@@ -108,6 +129,29 @@ test.describe('at 200 % zoom', () => {
     await last.scrollIntoViewIfNeeded();
     await expectUncovered(page, last);
     await expect(quoteRow(page, 13)).toHaveCount(0);
+    expect(await cutOffTexts(page)).toEqual([]);
+  });
+
+  test('Courses: a price never breaks inside its number; where the row is too narrow, the unit goes below whole', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openTab(page, 'Courses');
+    // Bitcoin in dogecoin ("520031.38040 DOGE"), and the longest price of the stand-in's pairs.
+    for (const [search, option, unit, unitBelow] of [
+      ['doge', 'Dogecoin DOGE', 'DOGE', false],
+      ['Zybio', 'Zybiobrinswap ZBIB', 'ZBIB', true],
+    ] as const) {
+      await choose(page, 'To currency', search, option);
+      await page.getByRole('button', { name: 'Find' }).click();
+      const name = option.split(' ')[0]!;
+      await expect(page.getByRole('heading', { name: `Bitcoin → ${name}` })).toBeAttached();
+      const price = quoteRow(page, 1).getByText(new RegExp(` ${unit}$`));
+      const [numberLines, unitLines] = await linesOfWords(price);
+      expect(numberLines).toHaveLength(1);
+      expect(unitLines).toHaveLength(1);
+      expect(unitLines![0]! > numberLines![0]!).toBe(unitBelow);
+    }
     expect(await cutOffTexts(page)).toEqual([]);
   });
 
