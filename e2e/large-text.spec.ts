@@ -155,6 +155,87 @@ test.describe('at 200 % zoom', () => {
     expect(await cutOffTexts(page)).toEqual([]);
   });
 
+  test('Courses: quotes arriving below the fold scroll the column to their pair line, once a press, never under a finger', async ({
+    page,
+  }) => {
+    const held: (() => void)[] = [];
+    await page.route(
+      (url) => url.searchParams.get('get_data_curr') === '2000',
+      async (route) => {
+        const response = await route.fetch();
+        held.push(() => void route.fulfill({ response }));
+      },
+    );
+    const release = async () => {
+      await expect.poll(() => held.length).toBe(1);
+      held.shift()!();
+    };
+    const column = page.getByTestId('finder');
+    const columnBox = async () => (await column.boundingBox())!;
+    /** Presses Find from the keyboard: focus brings the button into view, and no further. */
+    const pressFind = async () => {
+      const find = page.getByRole('button', { name: 'Find' });
+      await find.focus();
+      await find.press('Enter');
+    };
+    const wholeInColumn = async (element: Locator) => {
+      const box = (await element.boundingBox())!;
+      const visible = await columnBox();
+      return box.y >= visible.y && box.y + box.height <= visible.y + visible.height;
+    };
+    const expectAtColumnTop = async (pairLine: Locator) => {
+      await expect.poll(() => wholeInColumn(pairLine)).toBe(true);
+      const top = (await pairLine.boundingBox())!.y - (await columnBox()).y;
+      expect(top).toBeGreaterThanOrEqual(0);
+      expect(top).toBeLessThanOrEqual(16);
+    };
+    const settleFrames = () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+          ),
+      );
+
+    await page.goto('/');
+    await openTab(page, 'Courses');
+    await expect(page.getByRole('button', { name: 'From currency: Bitcoin' })).toBeVisible();
+    await pressFind();
+    await release();
+    const first = page.getByRole('heading', { name: 'Bitcoin → Ethereum' });
+    await expectAtColumnTop(first);
+
+    // Scrolled back up by the user, the column stays there.
+    await column.hover();
+    const scrollTop = () => column.evaluate((node) => node.scrollTop);
+    for (let turn = 0; turn < 20 && (await scrollTop()) > 0; turn++) {
+      await page.mouse.wheel(0, -200);
+    }
+    expect(await wholeInColumn(first)).toBe(false);
+    await settleFrames();
+    expect(await wholeInColumn(first)).toBe(false);
+
+    // An answer that arrives while a finger is on the column leaves it where it is.
+    await choose(page, 'To currency', 'Tether', 'Tether USDT');
+    await pressFind();
+    const finger = await page.context().newCDPSession(page);
+    const { x, y } = await columnBox();
+    const touchPoints = [{ x: x + 4, y: y + 4 }];
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+    await release();
+    const second = page.getByRole('heading', { name: 'Bitcoin → Tether' });
+    await expect(second).toBeAttached();
+    await settleFrames();
+    expect(await wholeInColumn(second)).toBe(false);
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    // Each press brings its own answer into view.
+    await choose(page, 'To currency', 'Solana', 'Solana SOL');
+    await pressFind();
+    await release();
+    await expectAtColumnTop(page.getByRole('heading', { name: 'Bitcoin → Solana' }));
+  });
+
   test('Courses: the failure line can be brought into view, clear of the tab bar', async ({
     page,
   }) => {

@@ -19,6 +19,7 @@ import type { Exchange } from '../model/entity/Exchange';
 import { Net } from '../model/net/Net';
 import { CoinPicker } from './CoinPicker';
 import { QuoteRow } from './QuoteRow';
+import { useRevealPairLine } from './useRevealPairLine';
 import { reportUncaught } from '../../platform/reportUncaught';
 import { palette } from '../../theme/palette';
 import { useScreenSignal } from '../../hooks/useScreenSignal';
@@ -196,13 +197,24 @@ function useQuoteBoxLayout(quoteCount: number) {
     rowHeight: rowHeight ?? ESTIMATED_ROW_HEIGHT * window.fontScale,
     pairLineHeight: pairLineHeight ?? ESTIMATED_PAIR_LINE_HEIGHT * window.fontScale,
   });
-  return { box, onColumnLayout, onAreaLayout, onQuotesContentSize, onPairLayout };
+  return { box, viewportHeight, onColumnLayout, onAreaLayout, onQuotesContentSize, onPairLayout };
 }
 
 /** The finder: two currency pickers, "Find" and the quotes of the chosen pair. */
 export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
   const state = useCryptoExchangeScreenState(coins);
   const layout = useQuoteBoxLayout(state.exchanges.length);
+  const scrollRef = useRef<ScrollView>(null);
+  const contentRef = useRef<View>(null);
+  const pairRef = useRef<View>(null);
+  const scrollHandlers = useRevealPairLine(
+    scrollRef,
+    contentRef,
+    pairRef,
+    state.answeredSearch,
+    state.exchanges.length > 0 && state.foundPair !== null,
+    layout.viewportHeight,
+  );
   // The prices are counted in the quote coin of the pair the answer belongs to, not in whatever
   // the "To" picker shows by now.
   const unit = state.foundPair?.to.symbol ?? '';
@@ -216,88 +228,96 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
 
   return (
     // With room the column fills the tab and nothing scrolls; when the space below the buttons
-    // cannot hold the quote box at a useful height, the box keeps that height and the column
-    // scrolls, within the tab, so nothing reaches under the tab bar.
+    // cannot hold the quote box at a useful height, the column scrolls, within the tab, so
+    // nothing reaches under the tab bar, and the box is as high as the visible column.
     <ScrollView
+      ref={scrollRef}
       style={styles.screen}
       contentContainerStyle={styles.column}
       onLayout={layout.onColumnLayout}
+      {...scrollHandlers}
+      scrollEventThrottle={16}
       testID="finder"
     >
-      <Text variant="bodyLarge" style={styles.explanation}>
-        {EXPLANATION}
-      </Text>
-      <FinderRow>
-        <Text variant="bodyLarge">{'From:   '}</Text>
-        <CoinPicker
-          label="From currency"
-          coins={coins}
-          selected={state.selectedFromCurrency}
-          onSelect={state.selectFromCurrency}
-        />
-      </FinderRow>
-      <FinderRow>
-        <Text variant="bodyLarge">{'To:        '}</Text>
-        <CoinPicker
-          label="To currency"
-          coins={coins}
-          selected={state.selectedToCurrency}
-          onSelect={state.selectToCurrency}
-        />
-      </FinderRow>
-      <FinderRow>
-        <Button
-          mode="contained"
-          onPress={state.find}
-          accessibilityLabel="Find"
-          style={forcedColorsEdges.filled}
-        >
-          Find
-        </Button>
-      </FinderRow>
-      <LiveAnnouncement message={state.announcement} messageKey={state.answeredSearch} />
-      <View style={styles.remaining} onLayout={layout.onAreaLayout} testID="quote-area">
-        {/* Present while empty, so that the line appearing in it is announced; a new failure is
+      {/* The whole content in one view, which places the pair line for scrolling to it. */}
+      <View ref={contentRef} style={styles.content}>
+        <Text variant="bodyLarge" style={styles.explanation}>
+          {EXPLANATION}
+        </Text>
+        <FinderRow>
+          <Text variant="bodyLarge">{'From:   '}</Text>
+          <CoinPicker
+            label="From currency"
+            coins={coins}
+            selected={state.selectedFromCurrency}
+            onSelect={state.selectFromCurrency}
+          />
+        </FinderRow>
+        <FinderRow>
+          <Text variant="bodyLarge">{'To:        '}</Text>
+          <CoinPicker
+            label="To currency"
+            coins={coins}
+            selected={state.selectedToCurrency}
+            onSelect={state.selectToCurrency}
+          />
+        </FinderRow>
+        <FinderRow>
+          <Button
+            mode="contained"
+            onPress={state.find}
+            accessibilityLabel="Find"
+            style={forcedColorsEdges.filled}
+          >
+            Find
+          </Button>
+        </FinderRow>
+        <LiveAnnouncement message={state.announcement} messageKey={state.answeredSearch} />
+        <View style={styles.remaining} onLayout={layout.onAreaLayout} testID="quote-area">
+          {/* Present while empty, so that the line appearing in it is announced; a new failure is
             a new line, so a repeated one is announced again. */}
-        <View accessibilityLiveRegion="polite" testID="quotes-failure-region">
-          {state.searchFailed && (
-            <Text key={state.answeredSearch} variant="bodyLarge" style={styles.failure}>
-              {QUOTES_FAILED}
-            </Text>
-          )}
-        </View>
-        {state.exchanges.length > 0 && (
-          <View style={layout.box} testID="quote-box">
-            {state.foundPair && (
-              // Below the app's title, which is the page's one top-level heading.
-              <Text
-                variant="bodyLarge"
-                style={styles.pair}
-                role="heading"
-                aria-level={2}
-                onLayout={layout.onPairLayout}
-              >
-                {pairLabel(state.foundPair)}
+          <View accessibilityLiveRegion="polite" testID="quotes-failure-region">
+            {state.searchFailed && (
+              <Text key={state.answeredSearch} variant="bodyLarge" style={styles.failure}>
+                {QUOTES_FAILED}
               </Text>
             )}
-            <NestedListScope>
-              <FlatList
-                data={state.exchanges}
-                renderItem={renderQuote}
-                keyExtractor={keyOfQuote}
-                // A list of rows to readers, each a list item, so they are read one by one.
-                role="list"
-                accessibilityLabel="Quotes"
-                onContentSizeChange={layout.onQuotesContentSize}
-                // Android scrolls a list inside a scrolling column only when asked to.
-                nestedScrollEnabled
-                // A Tab stop, so that a keyboard alone can scroll the quotes the box cuts off.
-                tabIndex={0}
-                style={styles.quotes}
-              />
-            </NestedListScope>
           </View>
-        )}
+          {state.exchanges.length > 0 && (
+            <View style={layout.box} testID="quote-box">
+              {state.foundPair && (
+                <View ref={pairRef}>
+                  {/* Below the app's title, which is the page's one top-level heading. */}
+                  <Text
+                    variant="bodyLarge"
+                    style={styles.pair}
+                    role="heading"
+                    aria-level={2}
+                    onLayout={layout.onPairLayout}
+                  >
+                    {pairLabel(state.foundPair)}
+                  </Text>
+                </View>
+              )}
+              <NestedListScope>
+                <FlatList
+                  data={state.exchanges}
+                  renderItem={renderQuote}
+                  keyExtractor={keyOfQuote}
+                  // A list of rows to readers, each a list item, so they are read one by one.
+                  role="list"
+                  accessibilityLabel="Quotes"
+                  onContentSizeChange={layout.onQuotesContentSize}
+                  // Android scrolls a list inside a scrolling column only when asked to.
+                  nestedScrollEnabled
+                  // A Tab stop, so that a keyboard alone can scroll the quotes the box cuts off.
+                  tabIndex={0}
+                  style={styles.quotes}
+                />
+              </NestedListScope>
+            </View>
+          )}
+        </View>
       </View>
     </ScrollView>
   );
@@ -315,6 +335,7 @@ function FinderRow({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: FINDER_BACKGROUND },
   column: { flexGrow: 1 },
+  content: { flexGrow: 1 },
   explanation: { textAlign: 'center', alignSelf: 'stretch' },
   row: {
     flexDirection: 'row',
