@@ -26,6 +26,7 @@ const PARTS = [
   // Node first, then the same cases in the Hermes VM, both against JSON.parse in their engine.
   { name: 'decode', args: ['tsx', 'bench/json/decode.bench.ts', '--hermes'], leaves: ['decode'] },
   { name: 'getCoins', args: ['tsx', 'bench/coins/getCoins.bench.ts'], leaves: ['getCoins'] },
+  { name: 'exchanges', args: ['tsx', 'bench/coins/exchanges.bench.ts'], leaves: ['exchanges'] },
   {
     name: 'boundedReads',
     args: ['tsx', 'bench/http/boundedReads.bench.ts'],

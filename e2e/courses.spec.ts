@@ -15,7 +15,7 @@ test('Courses: pick a pair, Find, and see every platform with a 5-decimal price 
   await page.getByRole('button', { name: 'Find' }).click();
 
   // Ether is priced in bitcoin, so the unit is the "To" coin's symbol.
-  const rows = page.getByLabel(/^\d+\. .+, (\d+\.\d{5} \S+|—)$/);
+  const rows = page.getByLabel(/^\d+\. .+, (\d+\.\d{5,12} \S+|—)$/);
   await expect(rows.first()).toBeVisible();
   expect(await rows.count()).toBeGreaterThanOrEqual(5);
   await expect(page.getByLabel(/^1\. .+, 0\.\d{5} BTC$/)).toBeVisible();
@@ -31,4 +31,23 @@ test('Courses: pick a pair, Find, and see every platform with a 5-decimal price 
   await page.getByRole('button', { name: 'Find' }).click();
   await expect(page.getByLabel(/^1\. .+, 1\.00000 ETH$/)).toBeVisible();
   expect(await rows.first().getAttribute('aria-label')).not.toBe(first);
+});
+
+test('Courses: a price far below one unit shows 4 significant digits, not zero', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openTab(page, 'Courses');
+  await choose(page, 'From currency', 'doge', 'Dogecoin DOGE');
+  await choose(page, 'To currency', 'btc', 'Bitcoin BTC');
+  await page.getByRole('button', { name: 'Find' }).click();
+
+  const rows = page.getByLabel(/^\d+\. .+, \S+ BTC$/);
+  await expect(rows.first()).toBeVisible();
+  const prices = (
+    await rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label') ?? ''))
+  ).map((label) => label.replace(/^.*, /, ''));
+  expect(prices.length).toBeGreaterThan(0);
+  // A dogecoin costs a few millionths of a bitcoin: "0.000001841 BTC".
+  for (const price of prices) expect(price).toMatch(/^0\.0{5,}[1-9]\d{3} BTC$/);
 });

@@ -103,6 +103,58 @@ test('Courses: Retry that fails leaves focus on Retry, Retry that loads on the f
   await expectFocusOn(page, page.getByRole('button', { name: 'From currency: Bitcoin' }));
 });
 
+test('Courses: while a retried load is slow, focus waits on the progress indicator, unless moved', async ({
+  page,
+}) => {
+  await page.route('**/get_apidata*', (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await openTab(page, 'Courses');
+  await expect(page.getByText('The currencies could not be loaded.')).toBeVisible();
+
+  // From now on every load is held until the test lets it end, failed or answered.
+  const held: ((outcome: 'fail' | 'answer') => void)[] = [];
+  await page.unroute('**/get_apidata*');
+  await page.route('**/get_apidata*', (route) => {
+    held.push((outcome) =>
+      outcome === 'fail' ? void route.abort('connectionrefused') : void route.continue(),
+    );
+  });
+  const endLoad = async (outcome: 'fail' | 'answer') => {
+    await expect.poll(() => held.length).toBe(1);
+    held.shift()!(outcome);
+  };
+  const progress = page.getByRole('progressbar', { name: 'Loading currencies' });
+
+  // Failing again: from the indicator back to Retry.
+  await pressWithKeyboard(button(page, 'Retry'));
+  await expectFocusOn(page, progress);
+  await endLoad('fail');
+  await expectFocusOn(page, button(page, 'Retry'));
+
+  // Focus moved on by the user stays where they put it.
+  await page.keyboard.press('Enter');
+  await expectFocusOn(page, progress);
+  await page.keyboard.press('Tab');
+  const courses = page.getByRole('tab', { name: 'Courses' });
+  await expectFocusOn(page, courses);
+  await endLoad('fail');
+  await expect(button(page, 'Retry')).toBeVisible();
+  // Past the frames in which focus would have been sent on.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+  await expectFocusOn(page, courses);
+
+  // Answered: from the indicator to the first picker.
+  await pressWithKeyboard(button(page, 'Retry'));
+  await expectFocusOn(page, progress);
+  await endLoad('answer');
+  await expectFocusOn(page, page.getByRole('button', { name: 'From currency: Bitcoin' }));
+});
+
 test('Chat: after Send, pressed or clicked, the message field has focus', async ({ page }) => {
   await page.goto('/');
   await openTab(page, 'Chat');

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { fillSignUpForm, openTab, tabBar } from './support';
+import { choose, fillSignUpForm, openTab, tabBar } from './support';
 
 // A 206×430 viewport lays the page out as 412×860 does at 200 % zoom, which is what a phone's
 // largest system font does to the layout; 320×568 is a small phone.
@@ -66,6 +66,27 @@ function cutOffTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** For each blank-separated word of the element's text, the tops of the lines it is drawn on. */
+function linesOfWords(element: Locator): Promise<number[][]> {
+  return element.evaluate((node) => {
+    const text = node.firstChild as globalThis.Text;
+    const tops: number[][] = [];
+    let start = 0;
+    for (const word of text.data.split(' ')) {
+      const lines = new Set<number>();
+      for (let i = start; i < start + word.length; i++) {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        lines.add(Math.round(range.getBoundingClientRect().top));
+      }
+      tops.push([...lines]);
+      start += word.length + 1;
+    }
+    return tops;
+  });
+}
+
 /** WCAG's text-spacing check: wider letters, words and lines, as a reader's style sheet sets them. */
 async function widenTextSpacing(page: Page): Promise<void> {
   await page.addStyleTag({
@@ -109,6 +130,110 @@ test.describe('at 200 % zoom', () => {
     await expectUncovered(page, last);
     await expect(quoteRow(page, 13)).toHaveCount(0);
     expect(await cutOffTexts(page)).toEqual([]);
+  });
+
+  test('Courses: a price never breaks inside its number; where the row is too narrow, the unit goes below whole', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openTab(page, 'Courses');
+    // Bitcoin in dogecoin ("520031.38040 DOGE"), and the longest price of the stand-in's pairs.
+    for (const [search, option, unit, unitBelow] of [
+      ['doge', 'Dogecoin DOGE', 'DOGE', false],
+      ['Zybio', 'Zybiobrinswap ZBIB', 'ZBIB', true],
+    ] as const) {
+      await choose(page, 'To currency', search, option);
+      await page.getByRole('button', { name: 'Find' }).click();
+      const name = option.split(' ')[0]!;
+      await expect(page.getByRole('heading', { name: `Bitcoin → ${name}` })).toBeAttached();
+      const price = quoteRow(page, 1).getByText(new RegExp(` ${unit}$`));
+      const [numberLines, unitLines] = await linesOfWords(price);
+      expect(numberLines).toHaveLength(1);
+      expect(unitLines).toHaveLength(1);
+      expect(unitLines![0]! > numberLines![0]!).toBe(unitBelow);
+    }
+    expect(await cutOffTexts(page)).toEqual([]);
+  });
+
+  test('Courses: quotes arriving below the fold scroll the column to their pair line, once a press, never under a finger', async ({
+    page,
+  }) => {
+    const held: (() => void)[] = [];
+    await page.route(
+      (url) => url.searchParams.get('get_data_curr') === '2000',
+      async (route) => {
+        const response = await route.fetch();
+        held.push(() => void route.fulfill({ response }));
+      },
+    );
+    const release = async () => {
+      await expect.poll(() => held.length).toBe(1);
+      held.shift()!();
+    };
+    const column = page.getByTestId('finder');
+    const columnBox = async () => (await column.boundingBox())!;
+    /** Presses Find from the keyboard: focus brings the button into view, and no further. */
+    const pressFind = async () => {
+      const find = page.getByRole('button', { name: 'Find' });
+      await find.focus();
+      await find.press('Enter');
+    };
+    const wholeInColumn = async (element: Locator) => {
+      const box = (await element.boundingBox())!;
+      const visible = await columnBox();
+      return box.y >= visible.y && box.y + box.height <= visible.y + visible.height;
+    };
+    const expectAtColumnTop = async (pairLine: Locator) => {
+      await expect.poll(() => wholeInColumn(pairLine)).toBe(true);
+      const top = (await pairLine.boundingBox())!.y - (await columnBox()).y;
+      expect(top).toBeGreaterThanOrEqual(0);
+      expect(top).toBeLessThanOrEqual(16);
+    };
+    const settleFrames = () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+          ),
+      );
+
+    await page.goto('/');
+    await openTab(page, 'Courses');
+    await expect(page.getByRole('button', { name: 'From currency: Bitcoin' })).toBeVisible();
+    await pressFind();
+    await release();
+    const first = page.getByRole('heading', { name: 'Bitcoin → Ethereum' });
+    await expectAtColumnTop(first);
+
+    // Scrolled back up by the user, the column stays there.
+    await column.hover();
+    const scrollTop = () => column.evaluate((node) => node.scrollTop);
+    for (let turn = 0; turn < 20 && (await scrollTop()) > 0; turn++) {
+      await page.mouse.wheel(0, -200);
+    }
+    expect(await wholeInColumn(first)).toBe(false);
+    await settleFrames();
+    expect(await wholeInColumn(first)).toBe(false);
+
+    // An answer that arrives while a finger is on the column leaves it where it is.
+    await choose(page, 'To currency', 'Tether', 'Tether USDT');
+    await pressFind();
+    const finger = await page.context().newCDPSession(page);
+    const { x, y } = await columnBox();
+    const touchPoints = [{ x: x + 4, y: y + 4 }];
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+    await release();
+    const second = page.getByRole('heading', { name: 'Bitcoin → Tether' });
+    await expect(second).toBeAttached();
+    await settleFrames();
+    expect(await wholeInColumn(second)).toBe(false);
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    // Each press brings its own answer into view.
+    await choose(page, 'To currency', 'Solana', 'Solana SOL');
+    await pressFind();
+    await release();
+    await expectAtColumnTop(page.getByRole('heading', { name: 'Bitcoin → Solana' }));
   });
 
   test('Courses: the failure line can be brought into view, clear of the tab bar', async ({

@@ -9,7 +9,7 @@ const isQuoteSearch = (url: URL) =>
   url.pathname.startsWith('/get_apidata') && url.searchParams.get('get_data_curr') === '2000';
 
 // A price is followed by the quote coin's symbol.
-const quoteRows = (page: Page) => page.getByLabel(/^\d+\. .+, (\d+\.\d{5} \S+|—)$/);
+const quoteRows = (page: Page) => page.getByLabel(/^\d+\. .+, (\d+\.\d{5,12} \S+|—)$/);
 
 /** The first rows' labels; the list builds the others only as they come into view. */
 async function firstRowLabels(page: Page): Promise<(string | null)[]> {

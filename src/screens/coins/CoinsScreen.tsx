@@ -9,7 +9,7 @@ import type { Coin } from '../model/entity/Coin';
 import { Net } from '../model/net/Net';
 import { CryptoExchangeScreen, FINDER_BACKGROUND } from './CryptoExchangeScreen';
 import { reportUncaught } from '../../platform/reportUncaught';
-import { useMountedRef } from '../../hooks/useMountedRef';
+import { onFocusIn } from '../../platform/focus/moveFocus';
 import { useScreenSignal } from '../../hooks/useScreenSignal';
 
 export const LOAD_FAILED_TEXT = 'The currencies could not be loaded.';
@@ -23,40 +23,66 @@ export interface CoinsScreenState {
   readonly load: CoinsLoad;
   /** Loads the list again, after a failed load or one of fewer than two coins. */
   retry(): void;
+  /** The progress indicator tells when it takes focus and when it loses it. */
+  onProgressFocus(): void;
+  onProgressBlur(): void;
 }
 
 /**
- * The two refs hold the "Retry" button and the finder, where a retry leaves focus: on the button
- * again when the load fails, on the finder's first picker once the list is there.
+ * The refs hold the "Retry" button, the finder and the progress indicator, where a retry leaves
+ * focus: on the indicator while the list loads, then on the button again when the load fails, or
+ * on the finder's first picker once the list is there.
  */
 export function useCoinsScreenState(
   retryButtonRef: RefObject<View | null>,
   finderRef: RefObject<View | null>,
+  progressRef: RefObject<View | null>,
 ): CoinsScreenState {
   const [coins, setCoins] = useState<readonly Coin[]>([]);
   const [load, setLoad] = useState<CoinsLoad>('loading');
-  const mounted = useMountedRef();
   const screenSignal = useScreenSignal();
   const focusAfterUpdate = useFocusAfterUpdate();
+  // A retry's focus waits on the indicator until the load ends, unless the user moves it on
+  // meanwhile (the phone reports no focus moves, so there it always waits).
+  const focusWaits = useRef(false);
+  const progressFocused = useRef(false);
+  useEffect(
+    () =>
+      onFocusIn(() => {
+        if (!progressFocused.current) focusWaits.current = false;
+      }),
+    [],
+  );
+  const focusAfterLoad = useCallback(() => {
+    if (!focusWaits.current) return;
+    focusWaits.current = false;
+    focusAfterUpdate(() => retryButtonRef.current ?? finderRef.current);
+  }, [focusAfterUpdate, retryButtonRef, finderRef]);
 
   // Leaving the tab stops the read of the answer: nothing is decoded or built for a list nobody
   // will see, and that stop is no failure. A failure still reaches the uncaught-error handler,
   // once the screen has stopped waiting.
   const loadCoins = useCallback(() => {
+    const signal = screenSignal();
+    const onScreen = () => signal !== undefined && !signal.aborted;
     setLoad('loading');
-    Net.getCoins(screenSignal()).then(
+    Net.getCoins(signal).then(
       (list) => {
-        if (!mounted.current) return;
+        if (!onScreen()) return;
         setCoins(list);
         setLoad('done');
+        focusAfterLoad();
       },
       (error: unknown) => {
         if (error instanceof AnswerAbandonedError) return;
-        if (mounted.current) setLoad('done');
+        if (onScreen()) {
+          setLoad('done');
+          focusAfterLoad();
+        }
         reportUncaught(error);
       },
     );
-  }, [mounted, screenSignal]);
+  }, [screenSignal, focusAfterLoad]);
 
   // The first load waits for the first frame, so the tab appears at once.
   useEffect(() => {
@@ -64,20 +90,30 @@ export function useCoinsScreenState(
     return () => cancelAnimationFrame(frame);
   }, [loadCoins]);
 
-  // The button goes while the list loads, and focus with it unless sent on.
+  // The button goes while the list loads, and focus with it unless sent on: to the progress
+  // indicator that takes the button's place, or to what an answer quicker than that shows.
   const retry = useCallback(() => {
-    focusAfterUpdate(() => retryButtonRef.current ?? finderRef.current);
+    focusWaits.current = true;
+    focusAfterUpdate(() => retryButtonRef.current ?? finderRef.current ?? progressRef.current);
     loadCoins();
-  }, [focusAfterUpdate, retryButtonRef, finderRef, loadCoins]);
+  }, [focusAfterUpdate, retryButtonRef, finderRef, progressRef, loadCoins]);
 
-  return { coins, load, retry };
+  const onProgressFocus = useCallback(() => {
+    progressFocused.current = true;
+  }, []);
+  const onProgressBlur = useCallback(() => {
+    progressFocused.current = false;
+  }, []);
+
+  return { coins, load, retry, onProgressFocus, onProgressBlur };
 }
 
 /** The exchange-rates tab: loads the currency list afresh each time it is shown. */
 export function CoinsScreen() {
   const retryButtonRef = useRef<View>(null);
   const finderRef = useRef<View>(null);
-  const state = useCoinsScreenState(retryButtonRef, finderRef);
+  const progressRef = useRef<View>(null);
+  const state = useCoinsScreenState(retryButtonRef, finderRef, progressRef);
   // The finder starts from the first two coins, so it needs both.
   if (state.coins.length >= 2) {
     return (
@@ -89,7 +125,17 @@ export function CoinsScreen() {
   const failed = state.load === 'done';
   return (
     <View style={styles.pending}>
-      {!failed && <ActivityIndicator size="large" accessibilityLabel="Loading currencies" />}
+      {!failed && (
+        <ActivityIndicator
+          ref={progressRef}
+          size="large"
+          accessibilityLabel="Loading currencies"
+          // Focusable, so that focus has a place to wait while a retry loads.
+          tabIndex={0}
+          onFocus={state.onProgressFocus}
+          onBlur={state.onProgressBlur}
+        />
+      )}
       {/* Present from the first frame, so that the line appearing in it is announced. */}
       <View accessibilityLiveRegion="polite" testID="load-failure-region">
         {failed && (

@@ -363,11 +363,11 @@ describe('CryptoExchangeScreen', () => {
         { width: 390, height: 300 },
       ],
       [
-        'three rows high where the space is less, and the column scrolls',
+        'as high as the visible column where the space is less than three rows, and the column scrolls',
         1,
         300,
         206,
-        { width: 206, height: 296 },
+        { width: 206, height: 300 },
       ],
       ['as high as three rows of large text, past 500', 2, 1100, 412, { width: 412, height: 592 }],
       [
@@ -391,17 +391,18 @@ describe('CryptoExchangeScreen', () => {
     const quotes = Array.from({ length: 6 }, (_, i) => makeTestExchange(i, `P${i}`, '1'));
     jest.spyOn(Net, 'getExchanges').mockResolvedValue(quotes);
     renderFinder();
-    layOut(500, 206);
+    layOut(1100, 206);
     await pressFind();
-    // Rows that wrap at a narrow width: six of 120 pixels, and a pair line of 32 plus its margin.
-    fireEvent(screen.getByLabelText('Quotes'), 'contentSizeChange', 206, 6 * 120);
+    // Rows that wrap at a narrow width: six of 200 pixels, and a pair line of 32 plus its margin.
+    fireEvent(screen.getByLabelText('Quotes'), 'contentSizeChange', 206, 6 * 200);
     fireEvent(screen.getByText('Alpha → Beta'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 206, height: 32 } },
     });
-    expect(screen.getByTestId('quote-box')).toHaveStyle({ height: 40 + 3 * 120 });
+    expect(screen.getByTestId('quote-box')).toHaveStyle({ height: 40 + 3 * 200 });
+    // Less space than that: the column scrolls, and the box is as high as the column.
+    layOut(500, 206);
+    expect(screen.getByTestId('quote-box')).toHaveStyle({ height: 500 });
     layOut(300, 206);
     expect(screen.getByTestId('quote-box')).toHaveStyle({ height: 300 });
-    layOut(1100, 206);
-    expect(screen.getByTestId('quote-box')).toHaveStyle({ height: 500 });
   });
 });

@@ -19,8 +19,8 @@ import type { Exchange } from '../model/entity/Exchange';
 import { Net } from '../model/net/Net';
 import { CoinPicker } from './CoinPicker';
 import { QuoteRow } from './QuoteRow';
+import { useRevealPairLine } from './useRevealPairLine';
 import { reportUncaught } from '../../platform/reportUncaught';
-import { useMountedRef } from '../../hooks/useMountedRef';
 import { palette } from '../../theme/palette';
 import { useScreenSignal } from '../../hooks/useScreenSignal';
 import {
@@ -98,7 +98,6 @@ export function useCryptoExchangeScreenState(coins: readonly Coin[]): CryptoExch
   const [selectedFromCurrency, selectFromCurrency] = useState(() => coins[0]!);
   const [selectedToCurrency, selectToCurrency] = useState(() => coins[1]!);
   const [result, setResult] = useState<SearchResult>(NO_RESULT);
-  const mounted = useMountedRef();
   const screenSignal = useScreenSignal();
   // Number of the most recent press. Searches may overlap and their answers arrive in any order;
   // only the answer of the most recent press may be shown, so the pickers and the list agree.
@@ -107,9 +106,11 @@ export function useCryptoExchangeScreenState(coins: readonly Coin[]): CryptoExch
   const find = useCallback(() => {
     const search = ++lastSearch.current;
     const pair: FoundPair = { from: selectedFromCurrency, to: selectedToCurrency };
-    const isCurrent = () => mounted.current && search === lastSearch.current;
+    const signal = screenSignal();
+    const isCurrent = () =>
+      signal !== undefined && !signal.aborted && search === lastSearch.current;
     // Leaving the tab stops the read of every search still under way; that stop is no failure.
-    Net.getExchanges(pair.from.id, pair.to.id, screenSignal()).then(
+    Net.getExchanges(pair.from.id, pair.to.id, signal).then(
       (found) => {
         if (isCurrent()) {
           setResult({
@@ -130,7 +131,7 @@ export function useCryptoExchangeScreenState(coins: readonly Coin[]): CryptoExch
         reportUncaught(error);
       },
     );
-  }, [selectedFromCurrency, selectedToCurrency, mounted, screenSignal]);
+  }, [selectedFromCurrency, selectedToCurrency, screenSignal]);
 
   return {
     selectedFromCurrency,
@@ -196,13 +197,24 @@ function useQuoteBoxLayout(quoteCount: number) {
     rowHeight: rowHeight ?? ESTIMATED_ROW_HEIGHT * window.fontScale,
     pairLineHeight: pairLineHeight ?? ESTIMATED_PAIR_LINE_HEIGHT * window.fontScale,
   });
-  return { box, onColumnLayout, onAreaLayout, onQuotesContentSize, onPairLayout };
+  return { box, viewportHeight, onColumnLayout, onAreaLayout, onQuotesContentSize, onPairLayout };
 }
 
 /** The finder: two currency pickers, "Find" and the quotes of the chosen pair. */
 export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
   const state = useCryptoExchangeScreenState(coins);
   const layout = useQuoteBoxLayout(state.exchanges.length);
+  const scrollRef = useRef<ScrollView>(null);
+  const contentRef = useRef<View>(null);
+  const pairRef = useRef<View>(null);
+  const scrollHandlers = useRevealPairLine(
+    scrollRef,
+    contentRef,
+    pairRef,
+    state.answeredSearch,
+    state.exchanges.length > 0 && state.foundPair !== null,
+    layout.viewportHeight,
+  );
   // The prices are counted in the quote coin of the pair the answer belongs to, not in whatever
   // the "To" picker shows by now.
   const unit = state.foundPair?.to.symbol ?? '';
@@ -216,88 +228,96 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
 
   return (
     // With room the column fills the tab and nothing scrolls; when the space below the buttons
-    // cannot hold the quote box at a useful height, the box keeps that height and the column
-    // scrolls, within the tab, so nothing reaches under the tab bar.
+    // cannot hold the quote box at a useful height, the column scrolls, within the tab, so
+    // nothing reaches under the tab bar, and the box is as high as the visible column.
     <ScrollView
+      ref={scrollRef}
       style={styles.screen}
       contentContainerStyle={styles.column}
       onLayout={layout.onColumnLayout}
+      {...scrollHandlers}
+      scrollEventThrottle={16}
       testID="finder"
     >
-      <Text variant="bodyLarge" style={styles.explanation}>
-        {EXPLANATION}
-      </Text>
-      <FinderRow>
-        <Text variant="bodyLarge">{'From:   '}</Text>
-        <CoinPicker
-          label="From currency"
-          coins={coins}
-          selected={state.selectedFromCurrency}
-          onSelect={state.selectFromCurrency}
-        />
-      </FinderRow>
-      <FinderRow>
-        <Text variant="bodyLarge">{'To:        '}</Text>
-        <CoinPicker
-          label="To currency"
-          coins={coins}
-          selected={state.selectedToCurrency}
-          onSelect={state.selectToCurrency}
-        />
-      </FinderRow>
-      <FinderRow>
-        <Button
-          mode="contained"
-          onPress={state.find}
-          accessibilityLabel="Find"
-          style={forcedColorsEdges.filled}
-        >
-          Find
-        </Button>
-      </FinderRow>
-      <LiveAnnouncement message={state.announcement} messageKey={state.answeredSearch} />
-      <View style={styles.remaining} onLayout={layout.onAreaLayout} testID="quote-area">
-        {/* Present while empty, so that the line appearing in it is announced; a new failure is
+      {/* The whole content in one view, which places the pair line for scrolling to it. */}
+      <View ref={contentRef} style={styles.content}>
+        <Text variant="bodyLarge" style={styles.explanation}>
+          {EXPLANATION}
+        </Text>
+        <FinderRow>
+          <Text variant="bodyLarge">{'From:   '}</Text>
+          <CoinPicker
+            label="From currency"
+            coins={coins}
+            selected={state.selectedFromCurrency}
+            onSelect={state.selectFromCurrency}
+          />
+        </FinderRow>
+        <FinderRow>
+          <Text variant="bodyLarge">{'To:        '}</Text>
+          <CoinPicker
+            label="To currency"
+            coins={coins}
+            selected={state.selectedToCurrency}
+            onSelect={state.selectToCurrency}
+          />
+        </FinderRow>
+        <FinderRow>
+          <Button
+            mode="contained"
+            onPress={state.find}
+            accessibilityLabel="Find"
+            style={forcedColorsEdges.filled}
+          >
+            Find
+          </Button>
+        </FinderRow>
+        <LiveAnnouncement message={state.announcement} messageKey={state.answeredSearch} />
+        <View style={styles.remaining} onLayout={layout.onAreaLayout} testID="quote-area">
+          {/* Present while empty, so that the line appearing in it is announced; a new failure is
             a new line, so a repeated one is announced again. */}
-        <View accessibilityLiveRegion="polite" testID="quotes-failure-region">
-          {state.searchFailed && (
-            <Text key={state.answeredSearch} variant="bodyLarge" style={styles.failure}>
-              {QUOTES_FAILED}
-            </Text>
-          )}
-        </View>
-        {state.exchanges.length > 0 && (
-          <View style={layout.box} testID="quote-box">
-            {state.foundPair && (
-              // Below the app's title, which is the page's one top-level heading.
-              <Text
-                variant="bodyLarge"
-                style={styles.pair}
-                role="heading"
-                aria-level={2}
-                onLayout={layout.onPairLayout}
-              >
-                {pairLabel(state.foundPair)}
+          <View accessibilityLiveRegion="polite" testID="quotes-failure-region">
+            {state.searchFailed && (
+              <Text key={state.answeredSearch} variant="bodyLarge" style={styles.failure}>
+                {QUOTES_FAILED}
               </Text>
             )}
-            <NestedListScope>
-              <FlatList
-                data={state.exchanges}
-                renderItem={renderQuote}
-                keyExtractor={keyOfQuote}
-                // A list of rows to readers, each a list item, so they are read one by one.
-                role="list"
-                accessibilityLabel="Quotes"
-                onContentSizeChange={layout.onQuotesContentSize}
-                // Android scrolls a list inside a scrolling column only when asked to.
-                nestedScrollEnabled
-                // A Tab stop, so that a keyboard alone can scroll the quotes the box cuts off.
-                tabIndex={0}
-                style={styles.quotes}
-              />
-            </NestedListScope>
           </View>
-        )}
+          {state.exchanges.length > 0 && (
+            <View style={layout.box} testID="quote-box">
+              {state.foundPair && (
+                <View ref={pairRef}>
+                  {/* Below the app's title, which is the page's one top-level heading. */}
+                  <Text
+                    variant="bodyLarge"
+                    style={styles.pair}
+                    role="heading"
+                    aria-level={2}
+                    onLayout={layout.onPairLayout}
+                  >
+                    {pairLabel(state.foundPair)}
+                  </Text>
+                </View>
+              )}
+              <NestedListScope>
+                <FlatList
+                  data={state.exchanges}
+                  renderItem={renderQuote}
+                  keyExtractor={keyOfQuote}
+                  // A list of rows to readers, each a list item, so they are read one by one.
+                  role="list"
+                  accessibilityLabel="Quotes"
+                  onContentSizeChange={layout.onQuotesContentSize}
+                  // Android scrolls a list inside a scrolling column only when asked to.
+                  nestedScrollEnabled
+                  // A Tab stop, so that a keyboard alone can scroll the quotes the box cuts off.
+                  tabIndex={0}
+                  style={styles.quotes}
+                />
+              </NestedListScope>
+            </View>
+          )}
+        </View>
       </View>
     </ScrollView>
   );
@@ -315,6 +335,7 @@ function FinderRow({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: FINDER_BACKGROUND },
   column: { flexGrow: 1 },
+  content: { flexGrow: 1 },
   explanation: { textAlign: 'center', alignSelf: 'stretch' },
   row: {
     flexDirection: 'row',

@@ -18,14 +18,19 @@ describe('quoteBoxSize', () => {
       { width: 390, height: 300 },
     ],
     [
-      'below three rows it keeps their height, and the column scrolls',
+      'below three rows the column scrolls, and the box is as tall as the visible column',
       { ...normalText, space: { width: 206, height: 6 }, columnHeight: 400 },
-      { width: 206, height: 296 },
+      { width: 206, height: 400 },
     ],
     [
       'space that is negative (text taller than the column) changes nothing',
       { ...normalText, space: { width: 206, height: -120 }, columnHeight: 400 },
-      { width: 206, height: 296 },
+      { width: 206, height: 400 },
+    ],
+    [
+      'a visible column lower than three rows still holds them',
+      { ...normalText, space: { width: 206, height: 6 }, columnHeight: 200 },
+      { width: 206, height: 200 },
     ],
     [
       'large text needs more than 500 for three rows, and gets it',
@@ -39,7 +44,7 @@ describe('quoteBoxSize', () => {
     ],
     [
       'fractional rows round up, so the third row is whole',
-      { ...normalText, rowHeight: 88.4, space: { width: 300, height: 10 }, columnHeight: 600 },
+      { ...normalText, rowHeight: 88.4, space: { width: 300, height: 10 }, columnHeight: null },
       { width: 300, height: 298 },
     ],
     [

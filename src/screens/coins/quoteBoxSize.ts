@@ -26,9 +26,10 @@ export interface QuoteBoxMeasures {
 
 /**
  * The box shrinks to the space left, but never below the pair line and three rows: with less
- * space the column around it scrolls instead, since a box too small to show a row is no list.
- * With large text the useful height may pass 500, and then it holds too, though never taller
- * than the visible column, so the whole box can be scrolled into view and seen at once.
+ * space the column around it scrolls instead, since a box too small to show a row is no list,
+ * and the box is then as tall as the visible column, so that scrolled to its pair line it fills
+ * the view. With large text the useful height may pass 500, and then it holds too, though never
+ * taller than the visible column, so the whole box can be scrolled into view and seen at once.
  */
 export function quoteBoxSize({
   space,
@@ -42,8 +43,9 @@ export function quoteBoxSize({
     columnHeight ?? Infinity,
   );
   const fitted = Math.min(QUOTE_BOX_SIZE, space?.height ?? QUOTE_BOX_SIZE);
+  const columnScrolls = space !== null && space.height < useful;
   return {
     width: Math.min(QUOTE_BOX_SIZE, space?.width ?? windowWidth),
-    height: Math.max(useful, fitted),
+    height: columnScrolls ? Math.max(useful, columnHeight ?? useful) : Math.max(useful, fitted),
   };
 }

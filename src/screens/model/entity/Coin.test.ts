@@ -1,5 +1,5 @@
 import { JsonTypeError } from '../../../platform/errors';
-import { parseJson } from '../../../platform/json';
+import { parseJson, type JsonValue } from '../../../platform/json';
 import { COIN_FIELDS, COIN_TEXT_FORM, coinJson } from '../testing/marketJson';
 import { ATH, ATL, Coin } from './Coin';
 
@@ -61,6 +61,48 @@ describe('Coin', () => {
     expect(() => Record.fromJson(parseJson('{"date":5,"value":1.5,"percentChange":"-2"}'))).toThrow(
       /"value"/,
     );
+  });
+
+  test.each([
+    ['read from JSON as parsed', coinJson()],
+    ['read key by key', coinJson({ rank: '9007199254740993' })],
+  ])('a coin made from another coin has every field of it (%s)', (_case, text) => {
+    const coin = Coin.fromJson(parseJson(text));
+    const copy = new Coin(coin);
+    expect(copy.toString()).toBe(coin.toString());
+    expect([copy.id, copy.name, copy.rank]).toEqual([coin.id, coin.name, coin.rank]);
+  });
+
+  test.each([
+    ['ATH', ATH.fromJson, ATH],
+    ['ATL', ATL.fromJson, ATL],
+  ])('%s.fromJson handed on alone reads its record', (_name, read, Record) => {
+    const [record] = [parseJson('{"date":5,"value":"1.5","percentChange":"-2"}')].map(read);
+    expect(record).toBeInstanceOf(Record);
+    expect(() => [parseJson('{}')].map(read)).toThrow(JsonTypeError);
+  });
+
+  // The quick check and the key-by-key reader must agree on the keys of a coin: a field known to
+  // one only would be checked on one path only. The reader goes through the field table.
+  test('the quick check reads the same keys as the key-by-key reader', () => {
+    const keysRead = (text: string) => {
+      const read = new Set<string | symbol>();
+      const watched = new Proxy(parseJson(text) as object, {
+        get: (target, key, receiver) => (read.add(key), Reflect.get(target, key, receiver)),
+        has: (target, key) => (read.add(key), Reflect.has(target, key)),
+        getOwnPropertyDescriptor: (target, key) => (
+          read.add(key),
+          Reflect.getOwnPropertyDescriptor(target, key)
+        ),
+      });
+      Coin.fromJson(watched as JsonValue);
+      return [...read].map(String).sort();
+    };
+    const quick = keysRead(coinJson());
+    // A rank beyond 2^53 fails the quick check there and sends the coin to the reader.
+    const exact = keysRead(coinJson({ rank: '9007199254740993' }));
+    expect(quick).toEqual(exact);
+    expect(quick).toEqual(COIN_FIELDS.map(([key]) => key).sort());
   });
 
   test.each([

@@ -154,6 +154,17 @@ interface CoinStorage {
   _built: Partial<Record<FieldName, unknown>> | null;
 }
 
+/**
+ * The record fields of `fields`, read field by field, so that the caller's object cannot change
+ * the record later, and so that another coin, whose fields are getters, copies as well as a
+ * plain object does.
+ */
+function copyFields(fields: CoinFields): Record<FieldName, unknown> {
+  const copy = {} as Record<FieldName, unknown>;
+  for (const [name] of FIELDS) copy[name] = fields[name];
+  return copy;
+}
+
 // Marks the constructor call that hands over a checked coin object rather than record fields.
 const CHECKED: unique symbol = Symbol('checked coin JSON');
 
@@ -180,8 +191,7 @@ export class Coin {
   constructor(fields: CoinFields);
   constructor(json: JsonObject, checked: typeof CHECKED);
   constructor(fields: CoinFields | JsonObject, checked?: typeof CHECKED) {
-    // Record fields are copied, so that the caller's object cannot change the record later.
-    this._stored = checked === CHECKED ? (fields as CoinFields) : { ...(fields as CoinFields) };
+    this._stored = checked === CHECKED ? (fields as CoinFields) : copyFields(fields as CoinFields);
   }
 
   /**

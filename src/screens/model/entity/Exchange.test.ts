@@ -41,4 +41,11 @@ describe('Exchange', () => {
       expect(quote.exchange).toBe(quote.exchange);
     }
   });
+
+  test('the readers handed on alone read their records', () => {
+    const platform = parseJson('{"id":7,"key":"k","name":"N"}');
+    const quote = parseJson('{"id":42,"last":"1.5","exchange":{"id":7,"key":"k","name":"N"}}');
+    expect([platform].map(Exchanger.fromJson)[0]).toBeInstanceOf(Exchanger);
+    expect([quote].map(Exchange.fromJson)[0]?.exchange.name).toBe('N');
+  });
 });

@@ -1,41 +1,12 @@
-import {
-  isJsonObject,
-  JsonObjectReader,
-  type JsonObject,
-  type JsonValue,
-} from '../../../platform/json';
-import { toBigInt, type StoredInteger } from './checkedValues';
-
-// Marks the constructor call that hands over checked JSON values rather than record fields.
-const CHECKED: unique symbol = Symbol('checked exchange JSON');
-
-/** True when `json` is a platform object whose id needs no more than a double. */
-function isPlainExchanger(json: JsonValue | undefined): json is JsonObject {
-  if (!isJsonObject(json)) return false;
-  const id = json.id;
-  return (
-    typeof id === 'number' &&
-    id % 1 === 0 &&
-    typeof json.key === 'string' &&
-    typeof json.name === 'string'
-  );
-}
+import { JsonObjectReader, type JsonValue } from '../../../platform/json';
 
 /** The exchange platform named in a quote. */
 export class Exchanger {
-  private readonly _id: StoredInteger;
-
   constructor(
-    id: bigint,
+    readonly id: bigint,
     readonly key: string,
     readonly name: string,
-  ) {
-    this._id = id;
-  }
-
-  get id(): bigint {
-    return toBigInt(this._id);
-  }
+  ) {}
 
   static fromJson(json: JsonValue): Exchanger {
     const reader = JsonObjectReader.of(json, 'Exchanger');
@@ -53,47 +24,21 @@ export class Exchanger {
 
 /**
  * One platform's last price of the requested pair; `last` is the decimal text the server sent.
- * Read from JSON, it is checked whole at once and keeps its id as the parsed number and its
- * platform as the checked object until they are first read, as a coin does.
+ * An answer holds one quote per platform, a dozen or so, so each is read key by key: a quick
+ * check as the coin list has would save nothing that shows (see the bench).
  */
 export class Exchange {
-  private readonly _id: StoredInteger;
-  private _exchange: Exchanger | JsonObject;
-
-  constructor(id: bigint, last: string, exchange: Exchanger);
-  constructor(id: number, last: string, exchange: JsonObject, checked: typeof CHECKED);
   constructor(
-    id: StoredInteger,
+    readonly id: bigint,
     readonly last: string,
-    exchange: Exchanger | JsonObject,
-  ) {
-    this._id = id;
-    this._exchange = exchange;
-  }
-
-  get id(): bigint {
-    return toBigInt(this._id);
-  }
-
-  get exchange(): Exchanger {
-    const exchange = this._exchange;
-    if (exchange instanceof Exchanger) return exchange;
-    const record = Exchanger.fromJson(exchange);
-    this._exchange = record;
-    return record;
-  }
+    readonly exchange: Exchanger,
+  ) {}
 
   /**
    * Checks every field in field order; the first value of the wrong type ends it with a type
-   * error naming its key. The record keeps the checked platform object, which must not change.
+   * error naming its key.
    */
   static fromJson(json: JsonValue): Exchange {
-    if (isJsonObject(json)) {
-      const { id, last, exchange } = json;
-      if (typeof id === 'number' && id % 1 === 0 && typeof last === 'string') {
-        if (isPlainExchanger(exchange)) return new Exchange(id, last, exchange, CHECKED);
-      }
-    }
     const reader = JsonObjectReader.of(json, 'Exchange');
     const id = reader.integer('id');
     const last = reader.requiredText('last');

@@ -23,29 +23,41 @@ export abstract class Extreme {
     readonly percentChange: string,
   ) {}
 
-  static fromJson<T extends Extreme>(this: ExtremeClass<T>, json: JsonValue): T {
-    const reader = JsonObjectReader.of(json, this.label);
-    return new this(
-      reader.integer('date'),
-      reader.requiredText('value'),
-      reader.requiredText('percentChange'),
-    );
-  }
-
   toString(): string {
     const { label } = this.constructor as ExtremeClass<this>;
     return `${label}{date: ${this.date}, value: ${this.value}, percentChange: ${this.percentChange}}`;
   }
 }
 
+/** Reads an all-time high or low key by key; a wrong value throws the type error naming its key. */
+function readExtreme<T extends Extreme>(Kind: ExtremeClass<T>, json: JsonValue): T {
+  const reader = JsonObjectReader.of(json, Kind.label);
+  return new Kind(
+    reader.integer('date'),
+    reader.requiredText('value'),
+    reader.requiredText('percentChange'),
+  );
+}
+
+// Each class names itself in its reader rather than relying on `this`, so that a reader handed
+// on alone (`list.map(ATH.fromJson)`) still knows what it builds.
+
 /** All-time high of a currency. */
 export class ATH extends Extreme {
   static readonly label: string = 'ATH';
+
+  static fromJson(json: JsonValue): ATH {
+    return readExtreme(ATH, json);
+  }
 }
 
 /** All-time low of a currency. */
 export class ATL extends Extreme {
   static readonly label: string = 'ATL';
+
+  static fromJson(json: JsonValue): ATL {
+    return readExtreme(ATL, json);
+  }
 }
 
 /** True when `json` is an all-time high or low object that needs no exact integer. */

@@ -1,0 +1,128 @@
+/**
+ * Reading a quote answer into `Exchange` records, shared by Node and the Hermes VM: the app's
+ * `Exchange.fromJson` beside two ways of reading the same rows, all from one parsed list, with
+ * `JSON.parse` of the answer's text as the engine's own yardstick. The readers run alone and
+ * followed by what a shown row reads (the platform's name and the price).
+ */
+import {
+  isJsonObject,
+  JsonObjectReader,
+  parseJson,
+  type JsonObject,
+  type JsonValue,
+} from '../../src/platform/json';
+import { Exchange, Exchanger } from '../../src/screens/model/entity/Exchange';
+import { median } from '../stats';
+
+/** The key-by-key reader: every value checked and built at once. */
+function readPlain(json: JsonValue): Exchange {
+  const reader = JsonObjectReader.of(json, 'Exchange');
+  const id = reader.integer('id');
+  const last = reader.requiredText('last');
+  return new Exchange(id, last, Exchanger.fromJson(reader.objectValue('exchange')));
+}
+
+/**
+ * A quick check of the whole row with written keys, keeping the id as the parsed number and the
+ * platform as its checked object until first read: the shortcut the coin list takes, tried here
+ * on a list of quotes.
+ */
+class QuickExchange {
+  private platform: Exchanger | JsonObject;
+
+  constructor(
+    private readonly storedId: number,
+    readonly last: string,
+    platform: JsonObject,
+  ) {
+    this.platform = platform;
+  }
+
+  get id(): bigint {
+    return BigInt(this.storedId);
+  }
+
+  get exchange(): Exchanger {
+    const platform = this.platform;
+    if (platform instanceof Exchanger) return platform;
+    const record = Exchanger.fromJson(platform);
+    this.platform = record;
+    return record;
+  }
+}
+
+function isPlainExchanger(json: JsonValue | undefined): json is JsonObject {
+  if (!isJsonObject(json)) return false;
+  const id = json.id;
+  return (
+    typeof id === 'number' &&
+    id % 1 === 0 &&
+    typeof json.key === 'string' &&
+    typeof json.name === 'string'
+  );
+}
+
+function readQuick(json: JsonValue): QuickExchange | Exchange {
+  if (isJsonObject(json)) {
+    const { id, last, exchange } = json;
+    if (typeof id === 'number' && id % 1 === 0 && typeof last === 'string') {
+      if (isPlainExchanger(exchange)) return new QuickExchange(id, last, exchange);
+    }
+  }
+  return readPlain(json);
+}
+
+type Reader = (json: JsonValue) => { readonly last: string; readonly exchange: Exchanger };
+
+export const EXCHANGE_READERS: Readonly<Record<string, Reader>> = {
+  'Exchange.fromJson': Exchange.fromJson,
+  'key-by-key reader': readPlain,
+  'quick check, platform on first read': readQuick,
+};
+
+export interface ExchangeBenchOptions {
+  readonly now: () => number;
+  /** The least time one sample runs for, so that coarse clocks (Hermes: 1 ms) still resolve. */
+  readonly sampleMs?: number;
+  readonly samples?: number;
+}
+
+/** Milliseconds per call: repeats `run` until a sample lasts `sampleMs`, median of the samples. */
+function timePerCall(run: () => unknown, options: ExchangeBenchOptions): number {
+  const { now, sampleMs = 40, samples = 9 } = options;
+  let repeats = 1;
+  for (;;) {
+    const start = now();
+    for (let i = 0; i < repeats; i++) run();
+    const elapsed = now() - start;
+    if (elapsed >= sampleMs) break;
+    repeats *= elapsed <= 0 ? 10 : Math.min(10, Math.ceil((sampleMs * 1.2) / elapsed));
+  }
+  const times: number[] = [];
+  for (let sample = 0; sample < samples; sample++) {
+    const start = now();
+    for (let i = 0; i < repeats; i++) run();
+    times.push((now() - start) / repeats);
+  }
+  return median(times);
+}
+
+/**
+ * Figures keyed "<reader> ms" and "<reader> + shown ms" (microseconds would read better, but the
+ * report's figures are milliseconds), plus "JSON.parse ms", "parseJson ms" and the row count.
+ */
+export function runExchangeBench(answer: string, options: ExchangeBenchOptions) {
+  const rows = (parseJson(answer) as { data: JsonValue[] }).data;
+  const figures: Record<string, number> = { rows: rows.length, answerChars: answer.length };
+  figures['JSON.parse ms'] = timePerCall(() => JSON.parse(answer), options);
+  figures['parseJson ms'] = timePerCall(() => parseJson(answer), options);
+  let sink = 0;
+  for (const [name, read] of Object.entries(EXCHANGE_READERS)) {
+    figures[`${name} ms`] = timePerCall(() => rows.map(read), options);
+    figures[`${name} + shown ms`] = timePerCall(() => {
+      for (const quote of rows.map(read)) sink += quote.exchange.name.length + quote.last.length;
+    }, options);
+  }
+  if (sink < 0) throw new Error('unreachable');
+  return figures;
+}
