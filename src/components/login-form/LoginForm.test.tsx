@@ -1,10 +1,18 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
+
+import { moveFocus } from '../../platform/focus/moveFocus';
 
 import { deferred } from '../../testing/deferred';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { LoginForm } from './LoginForm';
 import type { FormAnswer, LoginFormProps, SignupField } from './types';
+
+// Where focus is sent, seen through the platform's own mover.
+jest.mock('../../platform/focus/moveFocus', () => {
+  const actual = jest.requireActual('../../platform/focus/moveFocus');
+  return { ...actual, moveFocus: jest.fn(actual.moveFocus) };
+});
 
 const signupFields: SignupField[] = [
   { key: 'name', label: 'Name', kind: 'text' },
@@ -215,7 +223,7 @@ describe('sign-up card', () => {
     expect(field('Phone')).toHaveDisplayValue('+1 555');
   });
 
-  test('the action key moves on through the fields and ends the input on the last, sending nothing', async () => {
+  test('the action key moves on through the fields; on the last it goes on to SUBMIT, sending nothing', async () => {
     const { props } = renderForm();
     fireEvent.press(button('REGISTER'));
     fireEvent(field('Phone'), 'submitEditing');
@@ -224,12 +232,30 @@ describe('sign-up card', () => {
     const last = field('Ambassador Affiliate Code ');
     expect(last).toHaveProp('returnKeyType', 'done');
     expect(last).toHaveProp('submitBehavior', 'blurAndSubmit');
+    const readerFocus = jest.mocked(moveFocus);
+    readerFocus.mockClear();
     await act(async () => fireEvent(last, 'submitEditing'));
     expect(props.onSignup).not.toHaveBeenCalled();
     expect(button('SUBMIT')).toBeEnabled();
+    // The reader, and so the user, goes on to the button that sends.
+    await waitFor(() => expect(readerFocus).toHaveBeenCalledTimes(1));
+    const [target] = readerFocus.mock.calls[0]!;
+    const focused = screen.UNSAFE_root.find(
+      (node: { instance: unknown }) => node.instance === target,
+    );
+    expect(within(focused).getByText('SUBMIT')).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(button('SUBMIT')));
     expect(props.onSignup).toHaveBeenCalledTimes(1);
+  });
+
+  test('its intro text is a heading below the app title, for a reader to jump to', () => {
+    renderForm();
+    fireEvent.press(button('REGISTER'));
+    const heading = screen.getByRole('heading', {
+      name: 'Please fill in this form to complete the signup',
+    });
+    expect(heading).toHaveProp('aria-level', 2);
   });
 
   test('without log-in-after-sign-up a success returns to the login card with a notice', async () => {

@@ -122,7 +122,8 @@ function SignupCard({ form, state }: CardProps) {
 
   return (
     <>
-      <Text variant="bodyLarge" style={styles.intro}>
+      {/* A heading below the app's title, so a screen reader can jump to the form. */}
+      <Text variant="bodyLarge" style={styles.intro} role="heading" aria-level={2}>
         {texts.signupIntro}
       </Text>
       {fields.map((field, index) => {
@@ -144,10 +145,11 @@ function SignupCard({ form, state }: CardProps) {
             onChangeText={(value) => state.setSignupValue(field.key, value)}
             disabled={locked}
             isLast={isLast}
-            // The last field's action key only ends the input: "SUBMIT" alone sends the sign-up,
-            // so a stray key press cannot register half-typed values.
+            // The last field's action key only ends the input and moves on to "SUBMIT": the
+            // button alone sends the sign-up, so a stray key press cannot register half-typed
+            // values.
             onSubmitEditing={() =>
-              isLast ? fieldRefs.current[index]?.blur() : fieldRefs.current[index + 1]?.focus()
+              isLast ? state.endSignupInput() : fieldRefs.current[index + 1]?.focus()
             }
             showPasswordLabel={texts.showPassword}
             hidePasswordLabel={texts.hidePassword}
