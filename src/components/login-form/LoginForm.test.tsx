@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { ScrollView, TextInput } from 'react-native';
 
 import { moveFocus } from '../../platform/focus/moveFocus';
 
@@ -364,6 +364,27 @@ describe('failure notification', () => {
     await act(async () => jest.advanceTimersByTime(500));
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.queryByText('Auth failed')).toBeNull();
+  });
+
+  test('floats over the form, which gains room below its content as tall as the notice', async () => {
+    await failOnce();
+    const layout = (height: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+    });
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', layout(500));
+    fireEvent(screen.getByTestId('form-notice-area'), 'layout', layout(72));
+    // The card stays centred in the scroll area's height; the room lies below it.
+    expect(screen.getByTestId('form-content')).toHaveStyle({ minHeight: 500 });
+    expect(screen.getByTestId('form-notice-room')).toHaveStyle({ height: 72 });
+    // The notice stands after the form, not in its flow.
+    expect(screen.getByTestId('form-notice-area')).toHaveStyle({ position: 'absolute', bottom: 0 });
+
+    // Once it has gone the room stays, so a form scrolled to its end is not pulled down.
+    await act(async () => jest.advanceTimersByTime(4500));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Auth failed')).toBeNull();
+    fireEvent(screen.getByTestId('form-notice-area'), 'layout', layout(0));
+    expect(screen.getByTestId('form-notice-room')).toHaveStyle({ height: 72 });
   });
 
   test('typing meanwhile does not restart its time', async () => {
