@@ -4,6 +4,7 @@ import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { recommendedTimeout } from '../../platform/accessibility/recommendedTimeout';
 import { useFocusReturnOnRemoval } from '../../hooks/useFocusReturnOnRemoval';
+import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import type { LoginFormNotice, LoginFormState } from './useLoginFormState';
 
 const NOTICE_DURATION_MS = 4000;
@@ -62,6 +63,8 @@ function NoticeSnackbar({ notice, state }: NoticeSnackbarProps) {
       wrapperStyle={styles.wrapper}
       // Two lines in the height of the space below the login card on a 640-high phone.
       contentStyle={styles.content}
+      // Forced colours take its fill away; the edge keeps it a box.
+      style={forcedColorsEdges.floating}
       pointerEvents="auto"
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
