@@ -263,6 +263,9 @@ for (const { viewport, fits } of [
       expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(barTop);
       expect(noticeBox.y + noticeBox.height).toBeGreaterThanOrEqual(barTop - 16);
       expect(await formControls(page)).toEqual(before);
+      // Room below the form to scroll its end clear of the notice, only where it is needed.
+      const room = async () => (await page.getByTestId('form-notice-room').boundingBox())!.height;
+      if (!fits) await expect.poll(room).toBeGreaterThanOrEqual(noticeBox.height);
       if (fits && card === 'login') {
         for (const control of before) {
           await expectClearOfNotice(
@@ -285,6 +288,8 @@ for (const { viewport, fits } of [
         await page.keyboard.press('Tab');
       }
       await expectClearOfNotice(page, focused);
+      // The form ends above the notice here: nothing to scroll for.
+      if (fits && card === 'login') expect(await room()).toBe(0);
       // The notice comes next in Tab order, after the form.
       await page.keyboard.press('Tab');
       await expect(notice(page)).toBeFocused();

@@ -366,25 +366,46 @@ describe('failure notification', () => {
     expect(screen.queryByText('Auth failed')).toBeNull();
   });
 
-  test('floats over the form, which gains room below its content as tall as the notice', async () => {
-    await failOnce();
+  /** Lays out the scroll area, the card's controls and the notice's area, in window terms. */
+  function layOut(boxes: { controlsEnd: number; noticeTop: number; noticeHeight: number }) {
+    const instance = (testID: string) =>
+      screen.UNSAFE_root.find(
+        (node: { props: { testID?: string }; instance: unknown }) =>
+          node.props.testID === testID && node.instance !== null,
+      ).instance as { measureInWindow: (report: (...box: number[]) => void) => void };
+    instance('form-controls').measureInWindow = (report) =>
+      report(16, 200, 358, boxes.controlsEnd - 200);
+    instance('form-notice-area').measureInWindow = (report) =>
+      report(0, boxes.noticeTop, 390, boxes.noticeHeight);
     const layout = (height: number) => ({
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
     });
-    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', layout(500));
-    fireEvent(screen.getByTestId('form-notice-area'), 'layout', layout(72));
-    // The card stays centred in the scroll area's height; the room lies below it.
-    expect(screen.getByTestId('form-content')).toHaveStyle({ minHeight: 500 });
-    expect(screen.getByTestId('form-notice-room')).toHaveStyle({ height: 72 });
-    // The notice stands after the form, not in its flow.
-    expect(screen.getByTestId('form-notice-area')).toHaveStyle({ position: 'absolute', bottom: 0 });
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', layout(600));
+    fireEvent(screen.getByTestId('form-notice-area'), 'layout', layout(boxes.noticeHeight));
+  }
+  const room = () => screen.getByTestId('form-notice-room');
 
-    // Once it has gone the room stays, so a form scrolled to its end is not pulled down.
+  test('floats over the form, which stays centred in its own height and gets no room it does not need', async () => {
+    await failOnce();
+    // The notice's box starts 8 below its area's top, at 528: the controls end above it.
+    layOut({ controlsEnd: 527, noticeTop: 520, noticeHeight: 72 });
+    expect(screen.getByTestId('form-notice-area')).toHaveStyle({ position: 'absolute', bottom: 0 });
+    expect(screen.getByTestId('form-content')).toHaveStyle({ minHeight: 600 });
+    expect(room()).toHaveStyle({ height: 0 });
+  });
+
+  test('where the controls reach the notice, the form gains room below as tall as it, kept once it goes', async () => {
+    await failOnce();
+    layOut({ controlsEnd: 560, noticeTop: 520, noticeHeight: 72 });
+    expect(screen.getByTestId('form-content')).toHaveStyle({ minHeight: 600 });
+    expect(room()).toHaveStyle({ height: 72 });
+
+    // Taking the room away would pull a form scrolled to its end down.
     await act(async () => jest.advanceTimersByTime(4500));
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.queryByText('Auth failed')).toBeNull();
-    fireEvent(screen.getByTestId('form-notice-area'), 'layout', layout(0));
-    expect(screen.getByTestId('form-notice-room')).toHaveStyle({ height: 72 });
+    layOut({ controlsEnd: 560, noticeTop: 592, noticeHeight: 0 });
+    expect(room()).toHaveStyle({ height: 72 });
   });
 
   test('typing meanwhile does not restart its time', async () => {

@@ -13,8 +13,16 @@ import { useNoticeRoom } from './useNoticeRoom';
 /** A login card and a sign-up card; what happens on submit is entirely the callbacks' business. */
 export function LoginForm(props: LoginFormProps) {
   const state = useLoginFormState(props);
-  const { scrollRef, noticeAreaRef, onViewportLayout, onNoticeLayout, viewportHeight, room } =
-    useNoticeRoom(state.noticeVisible);
+  const {
+    scrollRef,
+    controlsRef,
+    noticeAreaRef,
+    onViewportLayout,
+    onScroll,
+    onNoticeLayout,
+    viewportHeight,
+    room,
+  } = useNoticeRoom(state.noticeVisible);
 
   return (
     // Edge-to-edge Android no longer resizes the window for the keyboard, so pad on every platform.
@@ -24,6 +32,8 @@ export function LoginForm(props: LoginFormProps) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         onLayout={onViewportLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
       >
         {/* Centred in the scroll area's own height, so the room below does not move it. */}
         <View
@@ -33,11 +43,13 @@ export function LoginForm(props: LoginFormProps) {
           {props.logo ? <FormLogo source={props.logo} /> : null}
           <Card mode="elevated" style={styles.card}>
             <Card.Content>
-              {state.mode === 'login' ? (
-                <LoginCard form={props} state={state} />
-              ) : (
-                <SignupCard form={props} state={state} />
-              )}
+              <View ref={controlsRef} testID="form-controls">
+                {state.mode === 'login' ? (
+                  <LoginCard form={props} state={state} />
+                ) : (
+                  <SignupCard form={props} state={state} />
+                )}
+              </View>
             </Card.Content>
           </Card>
         </View>
