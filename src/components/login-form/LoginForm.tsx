@@ -43,7 +43,8 @@ export function LoginForm(props: LoginFormProps) {
           {props.logo ? <FormLogo source={props.logo} /> : null}
           <Card mode="elevated" style={styles.card}>
             <Card.Content>
-              <View ref={controlsRef} testID="form-controls">
+              {/* Measured, so never flattened away on Android. */}
+              <View ref={controlsRef} collapsable={false} testID="form-controls">
                 {state.mode === 'login' ? (
                   <LoginCard form={props} state={state} />
                 ) : (
@@ -58,6 +59,7 @@ export function LoginForm(props: LoginFormProps) {
       {/* Floats over the bottom of the form, after it in reading and Tab order. */}
       <View
         ref={noticeAreaRef}
+        collapsable={false}
         style={styles.noticeArea}
         pointerEvents="box-none"
         onLayout={onNoticeLayout}
