@@ -259,6 +259,58 @@ test('without forced colours those edges draw nothing', async ({ page }) => {
   expect((await edgeOf(pill))?.color).toBe(transparent);
 });
 
+/** The relative luminance of a computed `rgb(...)` colour, 0 for black to 1 for white. */
+function luminance(color: string): number {
+  const [r, g, b] = (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+    const channel = Number(part) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+test('forced colours, dark: the form logo stands on a light plate and the notice keeps its box', async ({
+  page,
+}) => {
+  // Without forced colours neither shows: the logo lies on the page, the notice's edge is clear.
+  await page.clock.install();
+  await page.goto('/');
+  const notice = page.getByTestId('form-notice');
+  const plate = page.getByTestId('form-logo-plate');
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(uniqueEmail());
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(notice).toBeVisible();
+  expect((await edgeOf(notice))?.color ?? transparent).toBe(transparent);
+  await expect(plate).toHaveCount(0);
+
+  await page.emulateMedia({ forcedColors: 'active', colorScheme: 'dark' });
+  await expect(plate).toBeVisible();
+  const canvas = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(luminance(canvas)).toBeLessThan(0.05);
+  // The dark word mark needs a light ground: the system's text colour, as the plate's fill.
+  const fill = await plate.evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(luminance(fill)).toBeGreaterThan(0.7);
+  // Cut to the drawing (a quarter as high as wide), not the whole 120-high place of the logo.
+  const plateBox = (await plate.boundingBox())!;
+  expect(plateBox.height).toBeLessThan(plateBox.width / 2);
+
+  // The notice's fill is gone; its edge is drawn in the system's text colour.
+  await expect(notice).toBeVisible();
+  const edge = await edgeOf(notice);
+  expect(edge?.width ?? 0).toBeGreaterThanOrEqual(2);
+  expect([transparent, canvas]).not.toContain(edge!.color);
+  // No axe scan here: it reads the page's own text colours, which the dark palette replaces.
+  await saveScreenshot(page, 'forced-colours-dark-login');
+
+  // The same on the sign-up card.
+  await page.clock.runFor(5_000);
+  await expect(notice).toHaveCount(0);
+  await page.getByRole('button', { name: 'REGISTER' }).click();
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByText('Register failed')).toBeVisible();
+  await expect(plate).toBeVisible();
+  expect((await edgeOf(notice))?.color).not.toBe(transparent);
+});
+
 /** Samples the selected tab pill's horizontal scale on every frame for `ms` after `act`. */
 async function pillScalesDuring(page: Page, act: () => Promise<void>, ms = 700) {
   await page.evaluate(

@@ -9,7 +9,13 @@ test('Main: sign up, see the account page, log out, log in again, and a wrong pa
   const email = uniqueEmail();
   await page.goto('/');
   await page.getByText('REGISTER', { exact: true }).click();
-  await expect(page.getByText('Please fill in this form to complete the signup')).toBeVisible();
+  // A heading below the app's title, so a screen reader can jump to the form.
+  await expect(
+    page.getByRole('heading', {
+      level: 2,
+      name: 'Please fill in this form to complete the signup',
+    }),
+  ).toBeVisible();
   await fillSignUpForm(page, email);
   await page.getByText('SUBMIT', { exact: true }).click();
 

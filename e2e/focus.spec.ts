@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { field, fillSignUpForm, openTab, saveScreenshot, uniqueEmail } from './support';
+import { field, fillSignUpForm, openTab, saveScreenshot, tabBar, uniqueEmail } from './support';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const accountFrame = (page: Page) => page.locator('iframe[title="Personal account"]');
 const notice = (page: Page) => page.getByRole('alert', { name: /^Error: / });
@@ -180,17 +180,18 @@ test('the notice stays while it holds focus or the pointer, and gives focus back
   await expect(notice(page)).toBeVisible();
   await expectFocusOn(page, field(page, 'Password'));
 
-  // Reached from the field above it in the page; it stays well past its 4 seconds.
-  await field(page, 'Email').focus();
-  await page.keyboard.press('Shift+Tab');
+  // Reached from the form's last button, after which it stands in the page; it stays well past
+  // its 4 seconds.
+  await button(page, 'REGISTER').focus();
+  await page.keyboard.press('Tab');
   await expect(notice(page)).toBeFocused();
   await page.clock.runFor(10_000);
   await expect(notice(page)).toBeVisible();
 
-  // Dismissed with Enter: focus goes back to the field it came from.
+  // Dismissed with Enter: focus goes back to the control it came from.
   await page.keyboard.press('Enter');
   await expect(notice(page)).toHaveCount(0);
-  await expectFocusOn(page, field(page, 'Email'));
+  await expectFocusOn(page, button(page, 'REGISTER'));
 
   // The pointer holds it too; once it leaves, the 4 seconds start again.
   await pressWithKeyboard(button(page, 'LOG IN'));
@@ -235,32 +236,129 @@ function visibleBox(control: Locator): Promise<Box | null> {
   });
 }
 
-for (const viewport of [
-  { width: 360, height: 640 },
-  { width: 206, height: 430 },
+/** Where each of the form's controls sits within the scrolled form, top to bottom. */
+function formControls(page: Page) {
+  return page
+    .getByRole('main')
+    .locator('input, [role="button"]')
+    .evaluateAll((elements) =>
+      elements.map((element) => {
+        let scrolled = 0;
+        for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+          scrolled += parent.scrollTop;
+        }
+        const box = element.getBoundingClientRect();
+        return {
+          name: element.getAttribute('aria-label') ?? element.textContent,
+          top: box.top + scrolled,
+        };
+      }),
+    );
+}
+
+/** The controls' places once the form's layout has settled (a label may move above its field). */
+async function settledControls(page: Page) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await formControls(page));
+      const settled = now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  return JSON.parse(last) as Awaited<ReturnType<typeof formControls>>;
+}
+
+const noticeArea = (page: Page) => page.getByTestId('form-notice');
+
+/** The control is on screen and, once the form has scrolled for it, not under the notice. */
+async function expectClearOfNotice(page: Page, control: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await visibleBox(control);
+      const notice = await noticeArea(page).boundingBox();
+      return box === null || notice === null ? 'off screen' : overlap(notice, box);
+    })
+    .toBe(0);
+}
+
+for (const { viewport, fits } of [
+  { viewport: { width: 412, height: 860 }, fits: true },
+  { viewport: { width: 360, height: 640 }, fits: true },
+  { viewport: { width: 320, height: 568 }, fits: false },
+  { viewport: { width: 206, height: 430 }, fits: false },
 ]) {
-  test(`the notice covers no button of the form at ${viewport.width}×${viewport.height}`, async ({
+  test(`at ${viewport.width}×${viewport.height} the notice floats above the tab bar, moves nothing and hides no focused control`, async ({
     page,
   }) => {
+    await page.clock.install();
     await page.setViewportSize(viewport);
     await page.goto('/');
     await field(page, 'Email').fill(uniqueEmail());
     const cases = [
-      { card: 'login', buttons: ['LOG IN', 'REGISTER'], press: 'LOG IN' },
-      { card: 'sign-up', buttons: ['SUBMIT', 'GO BACK'], press: 'SUBMIT' },
+      { card: 'login', press: 'LOG IN', first: 'Email', last: 'REGISTER' },
+      { card: 'sign-up', press: 'SUBMIT', first: 'Name', last: 'GO BACK' },
     ];
-    for (const { card, buttons, press } of cases) {
+    for (const { card, press, first, last } of cases) {
       if (card === 'sign-up') await pressWithKeyboard(button(page, 'REGISTER'));
+      await expect(button(page, last)).toBeVisible();
+      const before = await settledControls(page);
+      expect(before.map((control) => control.name)).toContain(last);
+
       await pressWithKeyboard(button(page, press));
       await expect(notice(page)).toBeVisible();
       await saveScreenshot(page, `focus-notice-${card}-${viewport.width}`);
-      const noticeBox = (await page.getByTestId('form-notice').boundingBox())!;
-      const focused = page.locator(':focus');
-      for (const control of [focused, ...buttons.map((name) => button(page, name))]) {
-        const box = await visibleBox(control);
-        if (box !== null) expect(overlap(noticeBox, box)).toBe(0);
+      // At the bottom of the form, just above the tab bar.
+      const noticeBox = (await noticeArea(page).boundingBox())!;
+      const barTop = (await tabBar(page).boundingBox())!.y;
+      expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(barTop);
+      expect(noticeBox.y + noticeBox.height).toBeGreaterThanOrEqual(barTop - 16);
+      expect(await formControls(page)).toEqual(before);
+      // Room below the form to scroll its end clear of the notice, only where it is needed.
+      const room = async () => (await page.getByTestId('form-notice-room').boundingBox())!.height;
+      if (!fits) await expect.poll(room).toBeGreaterThanOrEqual(noticeBox.height);
+      if (fits && card === 'login') {
+        for (const control of before) {
+          await expectClearOfNotice(
+            page,
+            page
+              .getByRole('main')
+              .getByRole('button', { name: control.name!, exact: true })
+              .or(field(page, control.name!)),
+          );
+        }
       }
-      await expect(focused).toBeInViewport();
+
+      // The control focus was sent to, and every one that Tab reaches, stands clear of it.
+      const focused = page.locator(':focus');
+      await expectClearOfNotice(page, focused);
+      await field(page, first).focus();
+      for (let stop = 0; (await focusedLabel(page)) !== last; stop += 1) {
+        expect(stop).toBeLessThan(10);
+        await expectClearOfNotice(page, focused);
+        await page.keyboard.press('Tab');
+      }
+      await expectClearOfNotice(page, focused);
+      // The form ends above the notice here: nothing to scroll for.
+      if (fits && card === 'login') expect(await room()).toBe(0);
+      // The notice comes next in Tab order, after the form.
+      await page.keyboard.press('Tab');
+      await expect(notice(page)).toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await expect(button(page, last)).toBeFocused();
+
+      await page.clock.runFor(5_000);
+      await expect(notice(page)).toHaveCount(0);
+      const after = await formControls(page);
+      expect(after).toEqual(before);
     }
   });
 }
+
+/** The focused element's name, as `formControls` reads it. */
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('aria-label') ?? element?.textContent ?? '';
+  });

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openTab, saveScreenshot } from './support';
+import {
+  field,
+  fillSignUpForm,
+  openTab,
+  saveScreenshot,
+  sendChatMessage,
+  uniqueEmail,
+} from './support';
 
 /** What a screen reader would name the focused element: its label, else its text. */
 const focusedName = (page: Page) =>
@@ -20,31 +27,62 @@ async function tabStops(page: Page, count: number): Promise<string[]> {
   return stops;
 }
 
-test('tabs: each named once, the selected one says so, and arrow keys move between them', async ({
+test('tabs: each named once, the selected one says so; arrows move focus, Enter or Space chooses', async ({
   page,
 }) => {
   await page.goto('/');
   const tab = (name: string) => page.getByRole('tab', { name, exact: true });
-  await expect(tab('Main')).toHaveAttribute('aria-selected', 'true');
-  await expect(tab('Courses')).toHaveAttribute('aria-selected', 'false');
-  await expect(tab('Chat')).toHaveAttribute('aria-selected', 'false');
+  const selectedIs = async (name: string) => {
+    for (const other of ['Main', 'Courses', 'Chat']) {
+      await expect(tab(other)).toHaveAttribute('aria-selected', String(other === name));
+    }
+  };
+  await selectedIs('Main');
   await expect(page.getByRole('tablist').getByRole('tab')).toHaveCount(3);
 
-  await tab('Main').focus();
-  await page.keyboard.press('ArrowRight');
-  await expect(tab('Courses')).toBeFocused();
-  await expect(tab('Courses')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('button', { name: /^From currency:/ })).toBeVisible();
+  // A conversation, which choosing another tab would discard.
+  await openTab(page, 'Chat');
+  await sendChatMessage(page, 'Keep me');
+  const kept = page.getByText('Keep me', { exact: true });
+  await expect(kept).toBeVisible();
 
-  await page.keyboard.press('ArrowLeft');
-  await page.keyboard.press('ArrowLeft');
-  await expect(tab('Chat')).toBeFocused();
-  await expect(tab('Chat')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByLabel('Message', { exact: true })).toBeVisible();
+  // Arrows, Home and End only move focus, and the moving tab is the one Tab stop.
+  await tab('Chat').focus();
+  for (const [key, to] of [
+    ['ArrowRight', 'Main'],
+    ['ArrowRight', 'Courses'],
+    ['ArrowLeft', 'Main'],
+    ['End', 'Chat'],
+    ['Home', 'Main'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(tab(to)).toBeFocused();
+    await expect(tab(to)).toHaveAttribute('tabindex', '0');
+  }
+  await expect(page.getByRole('tablist').locator('[tabindex="0"]')).toHaveCount(1);
+  await selectedIs('Chat');
+  await expect(kept).toBeVisible();
 
-  // Only the selected tab is a Tab stop, so Tab leaves the bar at once.
+  // Tab leaves the bar at once; coming back lands on the chosen tab, not the one passed over.
   await page.keyboard.press('Shift+Tab');
   await expect(page.getByLabel('Message', { exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(tab('Chat')).toBeFocused();
+  await expect(kept).toBeVisible();
+
+  // Enter chooses the focused tab; Space does too.
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Enter');
+  await selectedIs('Courses');
+  await expect(page.getByRole('button', { name: /^From currency:/ })).toBeVisible();
+  await expect(tab('Courses')).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press(' ');
+  await selectedIs('Main');
+  await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+  await expect(tab('Main')).toBeFocused();
+  // Space chose the tab; it did not scroll the page.
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
 });
 
 test('login card: Tab goes through the fields, the password control and both buttons', async ({
@@ -101,6 +139,26 @@ test('sign-up card: Enter opens it, Tab goes through its fields and buttons, GO 
   ]);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+});
+
+test('sign-up card: Enter in the last field sends nothing and moves focus to SUBMIT, which sends', async ({
+  page,
+}) => {
+  const signups: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/signup') && request.method() === 'POST') signups.push('POST');
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'REGISTER' }).focus();
+  await page.keyboard.press('Enter');
+  await fillSignUpForm(page, uniqueEmail());
+  await field(page, 'Ambassador Affiliate Code ').press('Enter');
+  await expect(page.getByRole('button', { name: 'SUBMIT', exact: true })).toBeFocused();
+  expect(signups).toEqual([]);
+
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('Log out')).toBeVisible();
+  expect(signups).toEqual(['POST']);
 });
 
 test('picker: Enter opens it with focus in the search, typing filters, Escape closes it back onto its button', async ({

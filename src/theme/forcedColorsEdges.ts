@@ -9,6 +9,8 @@ import { StyleSheet } from 'react-native';
 export const forcedColorsEdges = StyleSheet.create({
   /** A filled button: an outline, which takes no room, so the button keeps its size. */
   filled: { outlineStyle: 'solid', outlineWidth: 1, outlineColor: 'transparent' },
+  /** A box that floats over the page (a notice): an outline too, thicker, so it reads as a box. */
+  floating: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: 'transparent' },
   /** The selected one of a set (a tab's pill, a picker's entry): a border thicker than a button's. */
   selected: { borderWidth: 3, borderColor: 'transparent' },
 });

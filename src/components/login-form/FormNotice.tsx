@@ -4,6 +4,7 @@ import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { recommendedTimeout } from '../../platform/accessibility/recommendedTimeout';
 import { useFocusReturnOnRemoval } from '../../hooks/useFocusReturnOnRemoval';
+import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import type { LoginFormNotice, LoginFormState } from './useLoginFormState';
 
 const NOTICE_DURATION_MS = 4000;
@@ -58,8 +59,12 @@ function NoticeSnackbar({ notice, state }: NoticeSnackbarProps) {
       onDismiss={dismissNotice}
       // The time is kept above, where it can wait.
       duration={Number.POSITIVE_INFINITY}
-      // In the layout's flow at the top, not over the form, and no room for the bottom inset.
+      // Placed by the form, in the area it floats in above the tab bar: no bottom inset here.
       wrapperStyle={styles.wrapper}
+      // Two lines in the height of the space below the login card on a 640-high phone.
+      contentStyle={styles.content}
+      // Forced colours take its fill away; the edge keeps it a box.
+      style={forcedColorsEdges.floating}
       pointerEvents="auto"
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
@@ -89,4 +94,5 @@ function NoticeSnackbar({ notice, state }: NoticeSnackbarProps) {
 
 const styles = StyleSheet.create({
   wrapper: { position: 'relative', paddingBottom: 0 },
+  content: { marginVertical: 8 },
 });

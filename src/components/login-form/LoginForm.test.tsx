@@ -1,10 +1,18 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView, TextInput } from 'react-native';
+
+import { moveFocus } from '../../platform/focus/moveFocus';
 
 import { deferred } from '../../testing/deferred';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { LoginForm } from './LoginForm';
 import type { FormAnswer, LoginFormProps, SignupField } from './types';
+
+// Where focus is sent, seen through the platform's own mover.
+jest.mock('../../platform/focus/moveFocus', () => {
+  const actual = jest.requireActual('../../platform/focus/moveFocus');
+  return { ...actual, moveFocus: jest.fn(actual.moveFocus) };
+});
 
 const signupFields: SignupField[] = [
   { key: 'name', label: 'Name', kind: 'text' },
@@ -215,7 +223,7 @@ describe('sign-up card', () => {
     expect(field('Phone')).toHaveDisplayValue('+1 555');
   });
 
-  test('the action key moves on through the fields and ends the input on the last, sending nothing', async () => {
+  test('the action key moves on through the fields; on the last it goes on to SUBMIT, sending nothing', async () => {
     const { props } = renderForm();
     fireEvent.press(button('REGISTER'));
     fireEvent(field('Phone'), 'submitEditing');
@@ -224,12 +232,30 @@ describe('sign-up card', () => {
     const last = field('Ambassador Affiliate Code ');
     expect(last).toHaveProp('returnKeyType', 'done');
     expect(last).toHaveProp('submitBehavior', 'blurAndSubmit');
+    const readerFocus = jest.mocked(moveFocus);
+    readerFocus.mockClear();
     await act(async () => fireEvent(last, 'submitEditing'));
     expect(props.onSignup).not.toHaveBeenCalled();
     expect(button('SUBMIT')).toBeEnabled();
+    // The reader, and so the user, goes on to the button that sends.
+    await waitFor(() => expect(readerFocus).toHaveBeenCalledTimes(1));
+    const [target] = readerFocus.mock.calls[0]!;
+    const focused = screen.UNSAFE_root.find(
+      (node: { instance: unknown }) => node.instance === target,
+    );
+    expect(within(focused).getByText('SUBMIT')).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(button('SUBMIT')));
     expect(props.onSignup).toHaveBeenCalledTimes(1);
+  });
+
+  test('its intro text is a heading below the app title, for a reader to jump to', () => {
+    renderForm();
+    fireEvent.press(button('REGISTER'));
+    const heading = screen.getByRole('heading', {
+      name: 'Please fill in this form to complete the signup',
+    });
+    expect(heading).toHaveProp('aria-level', 2);
   });
 
   test('without log-in-after-sign-up a success returns to the login card with a notice', async () => {
@@ -338,6 +364,48 @@ describe('failure notification', () => {
     await act(async () => jest.advanceTimersByTime(500));
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.queryByText('Auth failed')).toBeNull();
+  });
+
+  /** Lays out the scroll area, the card's controls and the notice's area, in window terms. */
+  function layOut(boxes: { controlsEnd: number; noticeTop: number; noticeHeight: number }) {
+    const instance = (testID: string) =>
+      screen.UNSAFE_root.find(
+        (node: { props: { testID?: string }; instance: unknown }) =>
+          node.props.testID === testID && node.instance !== null,
+      ).instance as { measureInWindow: (report: (...box: number[]) => void) => void };
+    instance('form-controls').measureInWindow = (report) =>
+      report(16, 200, 358, boxes.controlsEnd - 200);
+    instance('form-notice-area').measureInWindow = (report) =>
+      report(0, boxes.noticeTop, 390, boxes.noticeHeight);
+    const layout = (height: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+    });
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', layout(600));
+    fireEvent(screen.getByTestId('form-notice-area'), 'layout', layout(boxes.noticeHeight));
+  }
+  const room = () => screen.getByTestId('form-notice-room');
+
+  test('floats over the form, which stays centred in its own height and gets no room it does not need', async () => {
+    await failOnce();
+    // The notice's box starts 8 below its area's top, at 528: the controls end above it.
+    layOut({ controlsEnd: 527, noticeTop: 520, noticeHeight: 72 });
+    expect(screen.getByTestId('form-notice-area')).toHaveStyle({ position: 'absolute', bottom: 0 });
+    expect(screen.getByTestId('form-content')).toHaveStyle({ minHeight: 600 });
+    expect(room()).toHaveStyle({ height: 0 });
+  });
+
+  test('where the controls reach the notice, the form gains room below as tall as it, kept once it goes', async () => {
+    await failOnce();
+    layOut({ controlsEnd: 560, noticeTop: 520, noticeHeight: 72 });
+    expect(screen.getByTestId('form-content')).toHaveStyle({ minHeight: 600 });
+    expect(room()).toHaveStyle({ height: 72 });
+
+    // Taking the room away would pull a form scrolled to its end down.
+    await act(async () => jest.advanceTimersByTime(4500));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Auth failed')).toBeNull();
+    layOut({ controlsEnd: 560, noticeTop: 592, noticeHeight: 0 });
+    expect(room()).toHaveStyle({ height: 72 });
   });
 
   test('typing meanwhile does not restart its time', async () => {

@@ -1,43 +1,72 @@
 import type { RefObject } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, type View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import { FormField } from './FormField';
+import { FormLogo } from './FormLogo';
 import { FormNotice } from './FormNotice';
 import type { LoginFormProps } from './types';
 import { useLoginFormState, type LoginFormState } from './useLoginFormState';
+import { useNoticeRoom } from './useNoticeRoom';
 
 /** A login card and a sign-up card; what happens on submit is entirely the callbacks' business. */
 export function LoginForm(props: LoginFormProps) {
   const state = useLoginFormState(props);
+  const {
+    scrollRef,
+    controlsRef,
+    noticeAreaRef,
+    onViewportLayout,
+    onScroll,
+    onNoticeLayout,
+    viewportHeight,
+    room,
+  } = useNoticeRoom(state.noticeVisible);
 
   return (
     // Edge-to-edge Android no longer resizes the window for the keyboard, so pad on every platform.
     <KeyboardAvoidingView behavior="padding" style={styles.root}>
-      {/* Above the form rather than floating over it, so it never hides a control. */}
-      <FormNotice state={state} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        {props.logo ? (
-          <Image
-            source={props.logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-            importantForAccessibility="no"
-            accessibilityElementsHidden
-          />
-        ) : null}
-        <Card mode="elevated" style={styles.card}>
-          <Card.Content>
-            {state.mode === 'login' ? (
-              <LoginCard form={props} state={state} />
-            ) : (
-              <SignupCard form={props} state={state} />
-            )}
-          </Card.Content>
-        </Card>
+      <ScrollView
+        ref={scrollRef}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        onLayout={onViewportLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        {/* Centred in the scroll area's own height, so the room below does not move it. */}
+        <View
+          style={[styles.centred, viewportHeight !== null && { minHeight: viewportHeight }]}
+          testID="form-content"
+        >
+          {props.logo ? <FormLogo source={props.logo} /> : null}
+          <Card mode="elevated" style={styles.card}>
+            <Card.Content>
+              {/* Measured, so never flattened away on Android. */}
+              <View ref={controlsRef} collapsable={false} testID="form-controls">
+                {state.mode === 'login' ? (
+                  <LoginCard form={props} state={state} />
+                ) : (
+                  <SignupCard form={props} state={state} />
+                )}
+              </View>
+            </Card.Content>
+          </Card>
+        </View>
+        <View style={{ height: room }} testID="form-notice-room" />
       </ScrollView>
+      {/* Floats over the bottom of the form, after it in reading and Tab order. */}
+      <View
+        ref={noticeAreaRef}
+        collapsable={false}
+        style={styles.noticeArea}
+        pointerEvents="box-none"
+        onLayout={onNoticeLayout}
+        testID="form-notice-area"
+      >
+        <FormNotice state={state} />
+      </View>
     </KeyboardAvoidingView>
   );
 }
@@ -122,7 +151,8 @@ function SignupCard({ form, state }: CardProps) {
 
   return (
     <>
-      <Text variant="bodyLarge" style={styles.intro}>
+      {/* A heading below the app's title, so a screen reader can jump to the form. */}
+      <Text variant="bodyLarge" style={styles.intro} role="heading" aria-level={2}>
         {texts.signupIntro}
       </Text>
       {fields.map((field, index) => {
@@ -144,10 +174,11 @@ function SignupCard({ form, state }: CardProps) {
             onChangeText={(value) => state.setSignupValue(field.key, value)}
             disabled={locked}
             isLast={isLast}
-            // The last field's action key only ends the input: "SUBMIT" alone sends the sign-up,
-            // so a stray key press cannot register half-typed values.
+            // The last field's action key only ends the input and moves on to "SUBMIT": the
+            // button alone sends the sign-up, so a stray key press cannot register half-typed
+            // values.
             onSubmitEditing={() =>
-              isLast ? fieldRefs.current[index]?.blur() : fieldRefs.current[index + 1]?.focus()
+              isLast ? state.endSignupInput() : fieldRefs.current[index + 1]?.focus()
             }
             showPasswordLabel={texts.showPassword}
             hidePasswordLabel={texts.hidePassword}
@@ -177,14 +208,17 @@ const styles = StyleSheet.create({
   },
   content: {
     flexGrow: 1,
+  },
+  centred: {
+    flexGrow: 1,
     justifyContent: 'center',
     padding: 16,
   },
-  logo: {
-    alignSelf: 'center',
-    width: '60%',
-    height: 120,
-    marginBottom: 16,
+  noticeArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
   },
   card: {
     width: '100%',

@@ -45,6 +45,8 @@ export interface LoginFormState {
   recoverPassword: () => void;
   openSignup: () => void;
   goBack: () => void;
+  /** The sign-up card's last field is done: focus moves on to "SUBMIT", nothing is sent. */
+  endSignupInput: () => void;
   dismissNotice: () => void;
 }
 
@@ -203,6 +205,7 @@ export function useLoginFormState(props: LoginFormProps): LoginFormState {
     recoverPassword,
     openSignup: () => switchMode('signup'),
     goBack: () => switchMode('login'),
+    endSignupInput: () => focusAfterUpdate(() => refs.submitButton.current),
     dismissNotice,
   };
 }

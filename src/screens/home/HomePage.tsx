@@ -154,7 +154,7 @@ export function HomePage() {
           onTabPress={({ route }) =>
             state.selectTab(tabs.findIndex((tab) => tab.key === route.key))
           }
-          renderTouchable={({ key, route: _route, ...touchable }) => {
+          renderTouchable={({ key, route, ...touchable }) => {
             // The bar hands the selection to Android as accessibilityState; the web reads ARIA.
             const selected = touchable.accessibilityState?.selected === true;
             return (
@@ -162,7 +162,7 @@ export function HomePage() {
                 key={key}
                 {...touchable}
                 aria-selected={selected}
-                tabIndex={tabIndexFor(selected)}
+                tabIndex={tabIndexFor(tabs.findIndex((tab) => tab.key === route.key))}
               />
             );
           }}

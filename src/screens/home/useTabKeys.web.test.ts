@@ -8,7 +8,8 @@ test.each([
   ['Home', 2, 0],
   ['End', 0, 2],
   ['Enter', 1, null],
+  [' ', 1, null],
   ['ArrowDown', 1, null],
-])('%s from tab %i of three selects %p', (key, index, expected) => {
+])('%p from tab %i of three moves focus to %p', (key, index, expected) => {
   expect(nextTabIndex(key, index, 3)).toBe(expected);
 });
