@@ -6,13 +6,13 @@
  * @module
  */
 import { memo } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type PointerEvent } from 'react-native';
-import { Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+import { StyleSheet, type GestureResponderEvent, type PointerEvent } from 'react-native';
+import { TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { Coin } from '../model/entity/Coin';
 import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import { coinListRoles } from './coinListRoles';
-import { coinRowLayout } from './coinRowLayout';
+import { CoinRowTexts } from './CoinRowTexts';
 
 /** The entries' height at the usual text size. */
 export const COIN_ROW_HEIGHT = 48;
@@ -90,16 +90,7 @@ export const CoinRow = memo(function CoinRow({
       aria-setsize={shownCount}
       testID="coin-option"
     >
-      <View style={coinRowLayout.content}>
-        {/* Two lines fit the row's height: a name too long for one ("Brutrixioth
-            Protocol" on a narrow window) wraps rather than losing its end. */}
-        <Text variant="bodyLarge" numberOfLines={2} style={coinRowLayout.name}>
-          {coin.name}
-        </Text>
-        <Text variant="bodySmall" numberOfLines={1} style={look.symbol}>
-          {coin.symbol}
-        </Text>
-      </View>
+      <CoinRowTexts name={coin.name} symbol={coin.symbol} symbolStyle={look.symbol} />
     </TouchableRipple>
   );
 });
@@ -135,7 +126,7 @@ function makeRowLook(theme: MD3Theme) {
       styles.selectedRow,
     ],
     marked: [styles.markedRow, { outlineColor: theme.colors.primary }],
-    symbol: [coinRowLayout.symbol, { color: theme.colors.onSurfaceVariant }],
+    symbol: { color: theme.colors.onSurfaceVariant },
     ripple: rippleOf(theme.colors.onSurface),
   };
 }
