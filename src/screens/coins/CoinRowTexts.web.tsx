@@ -22,8 +22,9 @@ export function CoinRowTexts({ name, symbol, symbolStyle }: CoinRowTextsProps) {
 }
 
 const styles = StyleSheet.create({
-  // React Native's styles lack the web's float; react-native-web writes it as it is.
-  symbol: { float: 'right', marginLeft: 8 } as TextStyle,
+  // React Native's styles lack the web's float and inherit; react-native-web writes them as they
+  // are. The name's line height centres the smaller symbol on the name's line.
+  symbol: { float: 'right', marginLeft: 8, lineHeight: 'inherit' } as unknown as TextStyle,
 });
 
 // Callers are type-checked against './CoinRowTexts'; this file stands in for it and must match.
