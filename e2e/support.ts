@@ -38,8 +38,8 @@ export async function choose(
 ) {
   await page.getByRole('button', { name: new RegExp(`^${picker}:`) }).click();
   await page.getByLabel(`Search ${picker.toLowerCase()}`).fill(search);
-  // The list catches up with the field a moment later; a row clicked before that may be
-  // rewritten under the pointer.
+  // The list catches up with the field a moment later; a row clicked before that may move away
+  // from under the pointer between Playwright's aim and its press.
   await expect
     .poll(() =>
       page

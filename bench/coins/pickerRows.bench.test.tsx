@@ -10,7 +10,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { CryptoExchangeScreen } from '../../src/screens/coins/CryptoExchangeScreen';
-import { COIN_ROW_HEIGHT } from '../../src/screens/coins/CoinPicker';
+import { COIN_ROW_HEIGHT } from '../../src/screens/coins/CoinRow';
 import { makeTestCoin } from '../../src/screens/model/testing/makeTestCoin';
 import { renderWithProviders } from '../../src/testing/renderWithProviders';
 import { writeFigures } from '../report/writeFigures';

@@ -3,7 +3,9 @@ import { AccessibilityInfo, Dimensions, FlatList, Modal, TextInput } from 'react
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { Coin } from '../model/entity/Coin';
-import { CoinPicker, coinRowHeight, COIN_ROW_HEIGHT, noMatchText } from './CoinPicker';
+import { CoinPicker } from './CoinPicker';
+import { noMatchText } from './CoinPickerSheet';
+import { coinRowHeight, COIN_ROW_HEIGHT } from './CoinRow';
 import { makeTestCoin } from '../model/testing/makeTestCoin';
 
 const coins = [makeTestCoin(1, 'Alpha', 'ALP'), makeTestCoin(2, 'Beta', 'BET')];
@@ -108,45 +110,61 @@ test('rows take the height of the system text size, and the list places them by 
   });
 });
 
-test('a tap chooses the coin its row showed when the finger came down, though a search rewrote the row', () => {
-  const onSelect = jest.fn();
-  renderPicker(onSelect, { list: manyCoins });
-  open();
-  const second = () => screen.getAllByTestId('coin-option')[1]!;
-  expect(second()).toHaveTextContent('BetaBET');
-  fireEvent(second(), 'pressIn');
-  // The search catches up while the finger is down: the same row now shows Delta.
-  type('ta');
-  expect(second()).toHaveTextContent('DeltaDEL');
-  fireEvent.press(second());
-  expect(onSelect).toHaveBeenCalledTimes(1);
-  expect(onSelect.mock.calls[0]![0].name).toBe('Beta');
+describe('a press chooses the coin its entry showed when the pointer came down', () => {
+  const entry = (name: string) =>
+    screen.getAllByTestId('coin-option').find((row) => within(row).queryByText(name) !== null)!;
+  const place = (index: number) => screen.getAllByTestId('coin-option')[index]!;
+  const pointerDown = (row: ReturnType<typeof place>, pointerId: number) =>
+    fireEvent(row, 'pointerDown', { nativeEvent: { pointerId } });
+  const pressWith = (row: ReturnType<typeof place>, pointerId: number) =>
+    fireEvent.press(row, { nativeEvent: { pointerId } });
 
-  // The next tap starts afresh with what its row shows then.
-  open();
-  type('ta');
-  fireEvent.press(second());
-  expect(onSelect.mock.calls[1]![0].name).toBe('Delta');
-});
-
-test('a press let go without choosing is forgotten: a later activation takes what the row shows', () => {
-  jest.useFakeTimers();
-  try {
+  test('an entry keeps its coin while a search catches up, though the coin moves', () => {
     const onSelect = jest.fn();
     renderPicker(onSelect, { list: manyCoins });
     open();
-    const second = () => screen.getAllByTestId('coin-option')[1]!;
-    fireEvent(second(), 'pressIn');
-    fireEvent(second(), 'pressOut'); // e.g. the finger moved on to scroll
-    act(() => jest.runOnlyPendingTimers());
+    const beta = place(1);
+    expect(beta).toHaveTextContent('BetaBET');
+    pointerDown(beta, 1);
+    // The search catches up while the finger is down: Beta moves up, Delta takes its place.
     type('ta');
-    // A screen reader's activation comes without a finger coming down first.
-    fireEvent.press(second());
+    expect(place(0)).toBe(beta);
+    expect(beta).toHaveTextContent('BetaBET');
+    expect(place(1)).toHaveTextContent('DeltaDEL');
+    pressWith(beta, 1);
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    expect(onSelect.mock.calls[0]![0].name).toBe('Beta');
+  });
+
+  test.each([
+    ['the pointer that came down on Beta', 7, 'Beta'],
+    ['another pointer', 8, 'Delta'],
+  ])('a click aimed at the place where Beta was, by %s, chooses %s', (_case, pointerId, chosen) => {
+    const onSelect = jest.fn();
+    renderPicker(onSelect, { list: manyCoins });
+    open();
+    pointerDown(entry('Beta'), 7);
+    type('ta');
+    // The browser aims the click at what is under the finger when it lifts: now Delta.
+    pressWith(place(1), pointerId);
+    expect(onSelect.mock.calls[0]![0].name).toBe(chosen);
+  });
+
+  test('a press without a pointer (a screen reader) takes what its entry shows', () => {
+    const onSelect = jest.fn();
+    renderPicker(onSelect, { list: manyCoins });
+    open();
+    pointerDown(entry('Beta'), 1); // e.g. the finger moved on to scroll
+    type('ta');
+    pressWith(entry('Delta'), -1);
     expect(onSelect.mock.calls[0]![0].name).toBe('Delta');
-  } finally {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-  }
+
+    // And a pointer's press is used once: the next one starts afresh.
+    open();
+    pointerDown(entry('Gamma'), 2);
+    fireEvent.press(entry('Alpha'));
+    expect(onSelect.mock.calls[1]![0].name).toBe('Alpha');
+  });
 });
 
 test.each([
