@@ -67,4 +67,20 @@ export type PlatformTwinTies = [
   >,
   Tie<typeof import('./screens/home/useTabKeys'), typeof import('./screens/home/useTabKeys.web')>,
   Tie<typeof import('./screens/lk/WebViewScreen'), typeof import('./screens/lk/WebViewScreen.web')>,
+  Tie<
+    typeof import('./components/login-form/FormLogo'),
+    typeof import('./components/login-form/FormLogo.web')
+  >,
+  Tie<
+    typeof import('./components/login-form/useFocusClearOfNotice'),
+    typeof import('./components/login-form/useFocusClearOfNotice.web')
+  >,
+  Tie<
+    typeof import('./components/login-form/useForcedColorsScheme'),
+    typeof import('./components/login-form/useForcedColorsScheme.web')
+  >,
+  Tie<
+    typeof import('./screens/coins/CoinRowTexts'),
+    typeof import('./screens/coins/CoinRowTexts.web')
+  >,
 ];
