@@ -36,9 +36,12 @@ test('a notice that goes without focus leaves focus where the user put it', () =
 test("the browser's modal gives focus back by itself: nothing is sent to a screen reader", () => {
   jest.useFakeTimers();
   try {
-    const { rerender } = renderHook(({ open }) => useFocusReturn(open, useRef<View>(null)), {
-      initialProps: { open: true },
-    });
+    const { rerender } = renderHook(
+      ({ open }: { open: boolean }) => useFocusReturn(open, useRef<View>(null)),
+      {
+        initialProps: { open: true },
+      },
+    );
     rerender({ open: false });
     jest.runOnlyPendingTimers();
     expect(AccessibilityInfo.sendAccessibilityEvent).not.toHaveBeenCalled();
