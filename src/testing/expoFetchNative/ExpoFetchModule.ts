@@ -3,7 +3,9 @@
  * Expo's own JavaScript (the request set-up, `FetchResponse`'s body stream, abort and errors) runs
  * under Jest against real loopback servers. It keeps the native module's state machine: the body
  * is queued until JavaScript starts streaming, then pushed as events with no back-pressure; a
- * cancelled stream stops at the next chunk; an aborted request fails the start or the stream;
+ * cancelled stream stops at the next chunk, and cancelling one not yet started does nothing; an
+ * aborted request fails the start or the stream; a connection lost during the body is reported
+ * only to a stream already started, and otherwise leaves what came as if it were the whole body;
  * redirects are followed only in `follow` mode; gzip and brotli answers are unpacked on the fly
  * with `Content-Encoding` and `Content-Length` removed. There are no cookies and no HTTP cache.
  *
