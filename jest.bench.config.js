@@ -1,8 +1,11 @@
 // Benchmarks that need React Native's renderer run under Jest with the app's configuration.
-const base = require('./jest.config');
+// They run as the Android project does.
+const {
+  projects: [android],
+} = require('./jest.config');
 
 module.exports = {
-  ...base,
+  ...android,
   testMatch: ['<rootDir>/bench/**/*.bench.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/'],
   // A benchmark times many rounds; Jest's 5-second default is for tests.

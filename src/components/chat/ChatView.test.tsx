@@ -237,8 +237,8 @@ describe('ChatView', () => {
         messages: [text('a', me, 'mine'), text('b', bot, 'theirs')],
         settings: { showUserNames },
       });
-      // The list is inverted: rows come newest first.
-      const [mine, theirs] = screen.getAllByTestId('message-row');
+      // Rows come oldest first: the newest, 'mine', is the last.
+      const [theirs, mine] = screen.getAllByTestId('message-row');
       const texts = [mine!, theirs!].flatMap((row) =>
         within(row)
           .getAllByText(/./)
@@ -257,12 +257,18 @@ describe('ChatView', () => {
     expect(flat(screen.getByText('bold')).fontWeight).toBe('bold');
   });
 
+  test("code shows in the phone's monospace font", () => {
+    renderChat({ messages: [text('a', bot, 'run `ls` now')] });
+    expect(flat(screen.getByText('ls')).fontFamily).toBe('monospace');
+  });
+
   test('emoji alone show large without a bubble; with a letter they keep the bubble', () => {
     renderChat({ messages: [text('a', bot, '😀'), text('b', bot, '😀a')] });
-    const rows = screen.getAllByTestId('message-row');
-    expect(within(rows[0]!).queryByTestId('message-bubble')).toBeNull();
-    expect(flat(within(rows[0]!).getByText('😀')).fontSize).toBe(40);
-    expect(within(rows[1]!).getByTestId('message-bubble')).toBeOnTheScreen();
+    // Rows come oldest first.
+    const [withLetter, emojiAlone] = screen.getAllByTestId('message-row');
+    expect(within(emojiAlone!).queryByTestId('message-bubble')).toBeNull();
+    expect(flat(within(emojiAlone!).getByText('😀')).fontSize).toBe(40);
+    expect(within(withLetter!).getByTestId('message-bubble')).toBeOnTheScreen();
   });
 
   test.each([
@@ -276,8 +282,8 @@ describe('ChatView', () => {
         text('old', me, 'a', { createdAt: t }),
       ],
     });
-    // The list is inverted: the first row is the newest.
-    const [newer, older] = screen.getAllByTestId('message-row');
+    // Rows come oldest first.
+    const [older, newer] = screen.getAllByTestId('message-row');
     const bubbleCorner = (row: typeof newer) =>
       flat(within(row!).getByTestId('message-bubble')).borderBottomRightRadius;
     expect([bubbleCorner(older), bubbleCorner(newer)]).toEqual(corners);
@@ -359,9 +365,9 @@ describe('ChatView', () => {
   test('scrolls to the newest message 100 ms after the current user sends it', () => {
     jest.useFakeTimers();
     try {
-      const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
       const first = [text('a', bot, 'hello')];
       const { rerenderWith } = renderChat({ messages: first });
+      const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
 
       rerenderWith({ messages: [text('b', bot, 'again'), ...first] });
       act(() => jest.advanceTimersByTime(1000));
@@ -371,10 +377,58 @@ describe('ChatView', () => {
       act(() => jest.advanceTimersByTime(99));
       expect(scroll).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(1));
-      expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+      expect(scroll).toHaveBeenCalledWith({ animated: true });
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('TalkBack meets the messages oldest first, the newest at the bottom', () => {
+    renderChat({
+      messages: [text('c', me, 'third'), text('b', bot, 'second'), text('a', me, 'first')],
+    });
+    const rows = screen.getAllByTestId('message-row');
+    expect(
+      rows.map((row) => within(row).queryByText(/first|second|third/)?.props.children),
+    ).toEqual(['first', 'second', 'third']);
+  });
+
+  describe('the list opens at its newest message and stays there as messages arrive', () => {
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    const scrolledTo = (offset: number) =>
+      act(() =>
+        list().props.onScroll({
+          nativeEvent: {
+            contentOffset: { x: 0, y: offset },
+            contentSize: { width: 360, height: 2000 },
+            layoutMeasurement: { width: 360, height: 500 },
+          },
+        }),
+      );
+    const grows = (height: number) => act(() => list().props.onContentSizeChange(360, height));
+
+    test('at the end, each growth keeps the newest message in view', () => {
+      renderChat({ messages: [text('a', bot, 'hello')] });
+      const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+      grows(800);
+      expect(scroll).toHaveBeenLastCalledWith({ animated: false });
+      scrolledTo(1490); // within a few pixels of the end still counts
+      grows(2100);
+      expect(scroll).toHaveBeenCalledTimes(2);
+    });
+
+    test('scrolled back by the user, a growth leaves the view where it is', () => {
+      renderChat({ messages: [text('a', bot, 'hello')] });
+      const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+      act(() => list().props.onScrollBeginDrag());
+      scrolledTo(600);
+      grows(2100);
+      expect(scroll).not.toHaveBeenCalled();
+      // Back at the end, it follows again.
+      scrolledTo(1500);
+      grows(2200);
+      expect(scroll).toHaveBeenCalledWith({ animated: false });
+    });
   });
 
   test('a list of 1,000 messages mounts only about a screenful of rows', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView, TextInput } from 'react-native';
+import { AccessibilityInfo, ScrollView, TextInput } from 'react-native';
 
 import { moveFocus } from '../../platform/focus/moveFocus';
 
@@ -341,6 +341,18 @@ describe('failure notification', () => {
     expect(screen.getByText('Auth failed')).toBeOnTheScreen();
 
     // The dismissal starts the hide animation, which needs time of its own.
+    await act(async () => jest.advanceTimersByTime(500));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Auth failed')).toBeNull();
+  });
+
+  test("stays as long as the user's time to take action, where Android asks for longer", async () => {
+    // The platform's answer for this one notice; otherwise its mock answers nothing useful.
+    jest.spyOn(AccessibilityInfo, 'getRecommendedTimeoutMillis').mockResolvedValueOnce(10_000);
+    await failOnce();
+    expect(AccessibilityInfo.getRecommendedTimeoutMillis).toHaveBeenCalledWith(4000);
+    await act(async () => jest.advanceTimersByTime(9900));
+    expect(screen.getByText('Auth failed')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(500));
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.queryByText('Auth failed')).toBeNull();

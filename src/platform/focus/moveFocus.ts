@@ -1,4 +1,4 @@
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
+import { AccessibilityInfo, AppState, Keyboard, findNodeHandle } from 'react-native';
 
 import type { FocusMode, FocusTarget } from './focusTarget';
 
@@ -28,7 +28,17 @@ export function moveFocus(target: FocusTarget, mode: FocusMode): boolean {
   return true;
 }
 
-/** The phone reports no focus moves, so a waiting request lasts until it is replaced. */
-export function onFocusIn(_listener: () => void): () => void {
-  return () => undefined;
+/**
+ * The phone does not report where the screen reader's focus goes. What it does report that
+ * means the user went elsewhere: a text field took the keyboard, or the app left the screen.
+ */
+export function onFocusIn(listener: () => void): () => void {
+  const keyboard = Keyboard.addListener('keyboardDidShow', listener);
+  const app = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') listener();
+  });
+  return () => {
+    keyboard.remove();
+    app.remove();
+  };
 }

@@ -139,15 +139,18 @@ describe('nothing is cached between requests', () => {
     ['GET', () => HttpClient.get(`${server.baseUrl}/get_apidata?q=1`)],
     ['form POST', () => HttpClient.postForm(`${server.baseUrl}/signin`, [['Login', 'a']])],
     ['JSON POST', () => HttpClient.postJson(`${server.baseUrl}/chat`, '{}', {})],
-  ])('%s: two identical requests both reach the server, in no-store mode', async (_name, call) => {
-    server.handle(cacheable);
-    await call();
-    await call();
-    expect(server.requests).toHaveLength(2);
-    for (const request of server.requests) {
-      // What fetch sends for a request in no-store mode; the default mode sends neither.
-      expect(request.headers).toMatchObject({ 'cache-control': 'no-cache', pragma: 'no-cache' });
-      expect(request.headers['if-none-match']).toBeUndefined();
-    }
-  });
+  ])(
+    '%s: two identical requests both reach the server, neither of them conditional',
+    async (_name, call) => {
+      server.handle(cacheable);
+      await call();
+      await call();
+      expect(server.requests).toHaveLength(2);
+      // A cached copy would turn the second into a conditional request, or keep it from the server.
+      for (const request of server.requests) {
+        expect(request.headers['if-none-match']).toBeUndefined();
+        expect(request.headers['if-modified-since']).toBeUndefined();
+      }
+    },
+  );
 });

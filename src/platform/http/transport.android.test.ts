@@ -1,38 +1,85 @@
-import { fetch as expoFetch } from 'expo/fetch';
-
+import { setUpLoopbackServer } from '../../testing/loopbackServer';
+import { endlessBody, type EndlessBody } from './testing/hostileAnswers';
 import { transportFetch } from './transport.android';
 
-// Expo's native fetch cannot run here; what matters is what the client asks of it.
-jest.mock('expo/fetch', () => ({ fetch: jest.fn(async () => ({ status: 200 })) }));
+// Expo's own fetch runs here over a stand-in of its native half (see the Jest set-up).
+const server = setUpLoopbackServer();
 
-test('asks Expo for manual redirects, no cookies and a request that no cache answers or keeps', async () => {
-  await transportFetch('https://a.example/signin', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: 'Login=a',
-  });
-  expect(expoFetch).toHaveBeenCalledWith('https://a.example/signin', {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
-      'Cache-Control': 'no-store',
-    },
-    body: 'Login=a',
-    redirect: 'manual',
-    credentials: 'omit',
-  });
-});
-
-test("hands the caller's abort signal to Expo, which ends the request and its connection", async () => {
-  const controller = new AbortController();
-  await transportFetch('https://a.example/get_apidata', {
+const get = (path: string, signal?: AbortSignal) =>
+  transportFetch(`${server.baseUrl}${path}`, {
     method: 'GET',
     headers: {},
     body: undefined,
-    signal: controller.signal,
+    signal,
   });
-  expect(expoFetch).toHaveBeenLastCalledWith(
-    'https://a.example/get_apidata',
-    expect.objectContaining({ signal: controller.signal }),
+
+test('asks for no cache and sends no cookies; a redirect comes back to the client unfollowed', async () => {
+  server.handle((_request, response) =>
+    response.writeHead(302, { Location: '/elsewhere', 'Set-Cookie': 'a=1' }).end(),
   );
+  const first = await get('/start');
+  const second = await get('/start');
+  expect([first.status, first.headers.get('location')]).toEqual([302, '/elsewhere']);
+  expect(second.status).toBe(302);
+  expect(server.requests.map((request) => request.url)).toEqual(['/start', '/start']);
+  for (const request of server.requests) {
+    expect(request.headers['cache-control']).toBe('no-store');
+    expect(request.headers.cookie).toBeUndefined();
+  }
+});
+
+test('streams the body as it arrives', async () => {
+  let finish = () => {};
+  server.handle((_request, response) => {
+    response.writeHead(200);
+    response.write('first');
+    finish = () => response.end('second');
+  });
+  const reader = (await get('/stream')).body!.getReader();
+  expect(Buffer.from((await reader.read()).value!).toString()).toBe('first');
+  finish();
+  const rest: string[] = [];
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    rest.push(Buffer.from(chunk.value).toString());
+  }
+  expect(rest.join('')).toBe('second');
+});
+
+describe('the connection goes once the client lets the answer go', () => {
+  let body: EndlessBody | undefined;
+  beforeEach(() => server.handle((_request, response) => (body = endlessBody(response))));
+
+  test.each([
+    ['its body is cancelled before any of it was read', false],
+    ['its body is cancelled while it is read', true],
+  ])('%s', async (_name, readFirst) => {
+    const stream = (await get('/endless')).body!;
+    if (readFirst) {
+      const reader = stream.getReader();
+      await reader.read();
+      await reader.cancel();
+    } else {
+      await stream.cancel();
+    }
+    await body!.closed;
+  });
+
+  test('the caller aborts while the body is read; the read fails', async () => {
+    const controller = new AbortController();
+    const reader = (await get('/endless', controller.signal)).body!.getReader();
+    await reader.read();
+    controller.abort();
+    await expect(
+      (async () => {
+        for (;;) if ((await reader.read()).done) return;
+      })(),
+    ).rejects.toThrow(/canceled/);
+    await body!.closed;
+  });
+});
+
+// Below 200 takes raw bytes, which the wire-fault tests send.
+test('an answer with a status above 599 is a transport failure', async () => {
+  server.handle((_request, response) => response.writeHead(600).end());
+  await expect(get('/odd')).rejects.toBeInstanceOf(RangeError);
 });

@@ -23,9 +23,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** The rows, newest first, as the page's list holds them: the view draws them oldest first. */
+const rowsNewestFirst = () => screen.getAllByTestId('message-row').reverse();
+
 /** The texts of the shown rows, newest first, without the authors said to screen readers. */
 const rowTexts = () =>
-  screen.getAllByTestId('message-row').map((row) =>
+  rowsNewestFirst().map((row) =>
     within(row)
       .queryAllByText(/./)
       .filter((node) => node.props.testID !== 'message-author')
@@ -35,13 +38,10 @@ const rowTexts = () =>
 
 /** Who each row says wrote it, newest first. */
 const rowAuthors = () =>
-  screen
-    .getAllByTestId('message-row')
-    .map(
-      (row) =>
-        within(row).queryByTestId('message-author', { includeHiddenElements: true })?.props
-          .children,
-    );
+  rowsNewestFirst().map(
+    (row) =>
+      within(row).queryByTestId('message-author', { includeHiddenElements: true })?.props.children,
+  );
 
 /** Renders the page and lets its after-first-frame load of the messages file finish. */
 async function renderPage() {
@@ -213,7 +213,7 @@ describe('ChatPage', () => {
     await send('Hi');
     expect(ask.mock.calls[0]![0]).toBe('User: Hi\n');
     expect(screen.queryByText('No messages here yet')).toBeNull();
-    const [answerRow, mineRow] = screen.getAllByTestId('message-row');
+    const [answerRow, mineRow] = rowsNewestFirst();
     expect(within(answerRow!).queryByText(/^\d\d:\d\d$/)).toBeNull();
     expect(within(mineRow!).getByText(/^\d\d:\d\d$/)).toBeOnTheScreen();
   });

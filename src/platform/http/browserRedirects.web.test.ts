@@ -3,8 +3,7 @@ import { setUpLoopbackServer, type Handler } from '../../testing/loopbackServer'
 import { HttpClientError } from '../errors';
 import { HttpClient } from './HttpClient';
 
-// The browser's variant, over Node's fetch, which follows redirects itself in the same way.
-jest.mock('./transport', () => jest.requireActual('./transport.web'));
+// The browser's transport runs here over Node's fetch, which follows redirects as browsers do.
 // Only 127.0.0.1 counts as loopback here, so "localhost" stands for a host off the device.
 jest.mock('../settings', () => ({
   ...jest.requireActual('../settings'),
