@@ -285,6 +285,10 @@ test('picker keys: Enter chooses the first match or the marked entry, the arrows
   // it is reached; Enter there chooses.
   await page.keyboard.press('Control+A');
   await page.keyboard.type('o');
+  // The list comes back a moment after the field, once the deferred search has caught up; until
+  // then it is no Tab stop.
+  await expect(list).toBeVisible();
+  await expect(dialog.getByText('No currency matches \u201czzz\u201d')).toBeHidden();
   await page.keyboard.press('Tab'); // the clear button
   await expect(page.getByRole('button', { name: 'Clear search' })).toBeFocused();
   await page.keyboard.press('Tab');
