@@ -61,8 +61,9 @@ export type CoinFields = { readonly [F in Field as F[0]]: KindValues[F[1]] };
  * beyond 2^53, goes through the key-by-key reader, which follows FIELDS.
  *
  * Written out key by key, unlike the rest: with literal keys V8 loads each member through its
- * inline cache, where a loop over FIELDS looks every key up anew, about ten times slower per
- * field. A field missing here would let a bad value through; the tests spoil each field in turn.
+ * inline cache, where a loop over FIELDS looks every key up anew, much slower per field (the
+ * coin-list bench measures the reader). A field missing here would let a bad value through; the
+ * tests spoil each field in turn and check that this reads exactly the keys of FIELDS.
  */
 function isPlainCoin(json: JsonValue): json is JsonObject {
   if (!isJsonObject(json)) return false;
