@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { developmentDefaults } from '../src/platform/developmentDefaults';
+import { developmentDefaults } from '../common/developmentDefaults';
 import { accountServerHandler } from './accountServerHandler';
 import { AccountStore } from './accounts/AccountStore';
 import { SignInThrottle } from './accounts/SignInThrottle';
