@@ -61,11 +61,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const limits = { ...defaultConnectionLimits, ...options.limits };
   // One cap for both servers: they share the process and its file limit.
   const guard = new ConnectionGuard(limits.maxConnections);
+  const marketAccessCode = options.marketAccessCode ?? standInDefaults.marketAccessCode;
   const chat = {
     accessCode: options.chatAccessCode ?? standInDefaults.chatAccessCode,
     tokens: new ChatTokens(),
     coins: new CoinFinder(market.coins),
   };
+  const redactPath = (path: string) => hideAccessCodes(path, [marketAccessCode, chat.accessCode]);
   const servers: RunningHttpServer[] = [];
   const close = async () => {
     await Promise.all(servers.splice(0).map((server) => server.close()));
@@ -80,21 +82,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         log,
         limits,
         guard,
-        redactPath: hideAccessCodes,
+        redactPath,
       }),
     );
     servers.push(
       await startHttpServer({
         name: 'market',
         port: options.marketPort ?? standInDefaults.marketPort,
-        handler: marketHandler(
-          market,
-          options.marketAccessCode ?? standInDefaults.marketAccessCode,
-        ),
+        handler: marketHandler(market, marketAccessCode),
         log,
         limits,
         guard,
-        redactPath: hideAccessCodes,
+        redactPath,
       }),
     );
   } catch (error) {
