@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { developmentDefaults } from '../common/developmentDefaults';
 import { accountServerHandler } from './accountServerHandler';
 import { AccountStore } from './accounts/AccountStore';
+import { HashingQueue } from './accounts/HashingQueue';
 import { SignInThrottle } from './accounts/SignInThrottle';
 import { ChatTokens } from './chat/ChatTokens';
 import { CoinFinder } from './chat/CoinFinder';
@@ -31,6 +32,20 @@ export interface StandInOptions {
   readonly limits?: Partial<ConnectionLimits>;
   /** The clock of sessions and sign-in delays, in ms since 1970 (tests move it). */
   readonly now?: () => number;
+  /** Password hashes at once and in line (tests make them few); see `defaultHashingLimits`. */
+  readonly hashing?: Partial<HashingLimits>;
+}
+
+export interface HashingLimits {
+  readonly maxRunning: number;
+  readonly maxWaiting: number;
+}
+
+/** One hash per thread of Node's pool, and a short line behind them: under a second's wait. */
+export function defaultHashingLimits(
+  threads = Number(process.env.UV_THREADPOOL_SIZE) || 4,
+): HashingLimits {
+  return { maxRunning: threads, maxWaiting: threads * 8 };
 }
 
 export interface StandIn {
@@ -56,7 +71,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       (options.largeList ? standInDefaults.largeCoinCount : standInDefaults.coinCount),
   );
   const now = options.now ?? Date.now;
-  const store = new AccountStore(options.dataDir ?? standInDefaults.dataDir, { now });
+  const hashingLimits = { ...defaultHashingLimits(), ...options.hashing };
+  const hashing = new HashingQueue(hashingLimits.maxRunning, hashingLimits.maxWaiting);
+  const store = new AccountStore(options.dataDir ?? standInDefaults.dataDir, { now, hashing });
   const throttle = new SignInThrottle(now);
   const limits = { ...defaultConnectionLimits, ...options.limits };
   // One cap for both servers: they share the process and its file limit.

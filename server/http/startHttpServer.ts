@@ -103,13 +103,16 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
       path,
       query,
       headers: req.headers,
+      clientAddress: req.socket.remoteAddress ?? '',
       readBody: () => readBody(req, bodyLimit),
     };
     return handler(request);
   };
 
   const errorAnswer = (error: unknown): Answer => {
-    if (error instanceof HttpError) return jsonAnswer(error.status, { error: error.message });
+    if (error instanceof HttpError) {
+      return { ...jsonAnswer(error.status, { error: error.message }), headers: error.headers };
+    }
     log(`${name} internal error: ${error instanceof Error ? error.message : String(error)}`);
     return jsonAnswer(500, { error: 'Internal error' });
   };
