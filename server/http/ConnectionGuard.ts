@@ -1,17 +1,23 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
+/** How long a connection turned away at the cap may take to send the request that gets the 503. */
+const turnAwayMs = 1_000;
+
 /**
  * Caps the open connections of the servers that share it. At the cap, the connection that has
  * waited longest on its client (a slow sender, an idle keep-alive) is closed to make room; one
  * whose request is being answered is never closed, and when every connection is being answered
- * the newcomer is turned away instead.
+ * the newcomer is turned away instead: given a moment to send its request, which its server
+ * answers with a 503 (when it can; a few at a time, beyond that it is closed at once).
  */
 export class ConnectionGuard {
   private readonly open = new Set<Socket>();
   /** Connections waiting on their client, longest-waiting first (a Map keeps insertion order). */
   private readonly waiting = new Map<Socket, true>();
   private readonly closedHere = new WeakSet<Socket>();
+  private readonly turnedAwayHere = new WeakSet<Socket>();
+  private turningAway = 0;
 
   constructor(readonly maxConnections: number) {}
 
@@ -19,15 +25,43 @@ export class ConnectionGuard {
     return this.open.size;
   }
 
-  admit(socket: Socket): void {
+  /** `canAnswer`: the server answers `turnedAway` connections with a 503 itself. */
+  admit(socket: Socket, canAnswer = false): void {
     this.open.add(socket);
     this.waitingOnClient(socket);
     socket.once('close', () => this.forget(socket));
     if (this.open.size <= this.maxConnections) return;
     const victim = this.waiting.keys().next().value ?? socket;
     this.forget(victim);
+    if (victim === socket && canAnswer && this.turningAway < this.maxTurningAway()) {
+      this.turnAway(socket);
+      return;
+    }
     this.closedHere.add(victim);
     victim.destroy();
+  }
+
+  /** Whether this connection came at the cap and is to be answered with a 503. */
+  turnedAway(socket: Socket): boolean {
+    return this.turnedAwayHere.has(socket);
+  }
+
+  private maxTurningAway(): number {
+    return Math.max(10, Math.ceil(this.maxConnections / 10));
+  }
+
+  private turnAway(socket: Socket): void {
+    this.turnedAwayHere.add(socket);
+    this.turningAway++;
+    const timer = setTimeout(() => {
+      this.closedHere.add(socket);
+      socket.destroy();
+    }, turnAwayMs);
+    timer.unref();
+    socket.once('close', () => {
+      clearTimeout(timer);
+      this.turningAway--;
+    });
   }
 
   /** Whether the guard closed this connection to make room. */

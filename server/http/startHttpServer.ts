@@ -6,7 +6,7 @@ import { answerClientError, timeLimitOptions } from './clientErrors';
 import { ConnectionGuard } from './ConnectionGuard';
 import { type ConnectionLimits, defaultConnectionLimits } from './ConnectionLimits';
 import { corsHeaders } from './corsHeaders';
-import { HttpError } from './HttpError';
+import { HttpError, serverBusy } from './HttpError';
 import type { IncomingRequest, RequestHandler } from './IncomingRequest';
 import { logSafePath } from './logSafePath';
 import { readBody } from './readBody';
@@ -56,7 +56,7 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
   const server = createServer(timeLimitOptions(limits), (req, res) => {
     void serve(req, res);
   });
-  server.on('connection', (socket: Socket) => guard.admit(socket));
+  server.on('connection', (socket: Socket) => guard.admit(socket, true));
 
   // Never rejects: every request gets an answer and one log line, whatever went wrong.
   const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -68,12 +68,15 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
     const target = req.url ?? '';
     const queryStart = target.indexOf('?');
     const path = queryStart < 0 ? target : target.slice(0, queryStart);
+    const turnedAway = guard.turnedAway(socket);
     let result: Answer;
     try {
+      if (turnedAway) throw serverBusy();
       result = await answer(req, path, queryStart < 0 ? '' : target.slice(queryStart + 1));
     } catch (error) {
       result = errorAnswer(error);
     }
+    if (turnedAway) result = { ...result, headers: { ...result.headers, Connection: 'close' } };
     inFlight.delete(socket);
     // Nothing can be sent any more: the client left, or the cap closed its connection.
     const unsent = socket.destroyed && current.early === undefined;
@@ -90,7 +93,9 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
     const sent = unsent ? '-' : (current.early ?? result.status);
     const why = unsent
       ? ` (${guard.closedAtCap(socket) ? 'closed at the cap' : 'client gone'})`
-      : '';
+      : turnedAway
+        ? ' (at the connection cap)'
+        : '';
     log(`${name} ${req.method} ${logSafePath(redactPath(path))} ${sent} ${ms}ms${why}`);
   };
 
