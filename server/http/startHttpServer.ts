@@ -9,6 +9,7 @@ import { corsHeaders } from './corsHeaders';
 import { HttpError, serverBusy } from './HttpError';
 import type { IncomingRequest, RequestHandler } from './IncomingRequest';
 import { logSafePath } from './logSafePath';
+import { PipelineGate } from './PipelineGate';
 import { readBody } from './readBody';
 
 export interface HttpServerOptions {
@@ -38,6 +39,9 @@ const host = '127.0.0.1';
 /** How long a refused upload's connection stays half-open so the client can read the 413. */
 const lingerMs = 1_000;
 
+/** Requests of one connection that may wait for the answers before theirs (HTTP pipelining). */
+const maxPipelined = 16;
+
 /** A request being answered; `early` is the status that a time-out already sent in its place. */
 interface InFlight {
   early?: number;
@@ -52,22 +56,33 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
   const limits = { ...defaultConnectionLimits, ...options.limits };
   const guard = options.guard ?? new ConnectionGuard(limits.maxConnections);
   const inFlight = new WeakMap<Socket, InFlight>();
+  const pipeline = new PipelineGate(maxPipelined);
 
   const server = createServer(timeLimitOptions(limits), (req, res) => {
     void serve(req, res);
   });
   server.on('connection', (socket: Socket) => guard.admit(socket, true));
+  // A client that takes no byte of its answer for this long is gone in all but name.
+  server.setTimeout(limits.stalledMs);
 
   // Never rejects: every request gets an answer and one log line, whatever went wrong.
   const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = performance.now();
     const socket = req.socket;
+    // The request Node is parsing: a parse error or time-out from now on is this one's.
     const current: InFlight = {};
     inFlight.set(socket, current);
     guard.follow(req, res);
     const target = req.url ?? '';
     const queryStart = target.indexOf('?');
     const path = queryStart < 0 ? target : target.slice(0, queryStart);
+    const turn = await pipeline.enter(socket, res);
+    if (turn === 'too deep' || turn === 'gone') {
+      const why = turn === 'gone' ? 'client gone' : `closed: over ${maxPipelined} requests in line`;
+      const ms = Math.round(performance.now() - started);
+      log(`${name} ${req.method} ${logSafePath(redactPath(path))} - ${ms}ms (${why})`);
+    }
+    if (turn !== 'go') return;
     const turnedAway = guard.turnedAway(socket);
     let result: Answer;
     try {
