@@ -5,6 +5,7 @@ import { accountServerHandler } from './accountServerHandler';
 import { AccountStore } from './accounts/AccountStore';
 import { HashingQueue } from './accounts/HashingQueue';
 import { SignInThrottle } from './accounts/SignInThrottle';
+import { ChatTextPool } from './chat/ChatTextPool';
 import { ChatTokens } from './chat/ChatTokens';
 import { CoinFinder } from './chat/CoinFinder';
 import { hideAccessCodes } from './hideAccessCodes';
@@ -83,11 +84,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     accessCode: options.chatAccessCode ?? standInDefaults.chatAccessCode,
     tokens: new ChatTokens(),
     coins: new CoinFinder(market.coins),
+    texts: new ChatTextPool(),
   };
   const redactPath = (path: string) => hideAccessCodes(path, [marketAccessCode, chat.accessCode]);
   const servers: RunningHttpServer[] = [];
   const close = async () => {
     await Promise.all(servers.splice(0).map((server) => server.close()));
+    await chat.texts.close();
     store.close();
   };
   try {
