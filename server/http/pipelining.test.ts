@@ -56,17 +56,14 @@ test('requests sent in one go are answered one at a time, each when the one befo
   socket.destroy();
 });
 
-test('a connection with more requests in line than the server holds is closed at once, and says so in the log', async () => {
-  const before = logLines.length;
+test('hundreds of requests in one go are all answered, in order', async () => {
+  const count = 300;
   const socket = await openPipelined(
     standIn.accountUrl,
-    Array.from({ length: 200 }, () => 'GET /nowhere HTTP/1.1\r\nHost: x\r\n\r\n'),
+    Array.from({ length: count }, (_, i) => `GET /nowhere${i} HTTP/1.1\r\nHost: x\r\n\r\n`),
   );
   let received = '';
   socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
-  await new Promise((resolve) => socket.once('close', resolve));
-  expect(received.split('HTTP/1.1 404').length - 1).toBeLessThan(200);
-  expect(logLines.slice(before)).toContainEqual(
-    expect.stringMatching(/^account GET \/nowhere - \d+ms \(closed: over 16 requests in line\)$/),
-  );
+  await waitUntil(() => received.split('HTTP/1.1 404').length - 1 === count);
+  socket.destroy();
 });

@@ -39,7 +39,7 @@ const host = '127.0.0.1';
 /** How long a refused upload's connection stays half-open so the client can read the 413. */
 const lingerMs = 1_000;
 
-/** Requests of one connection that may wait for the answers before theirs (HTTP pipelining). */
+/** Requests of one connection parsed while they wait for the answers before theirs (pipelining). */
 const maxPipelined = 16;
 
 /** A request being answered; `early` is the status that a time-out already sent in its place. */
@@ -61,6 +61,8 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
   const server = createServer(timeLimitOptions(limits), (req, res) => {
     void serve(req, res);
   });
+  // Before Node's own listener, which would start reading the connection.
+  server.prependListener('connection', (socket: Socket) => pipeline.pace(socket));
   server.on('connection', (socket: Socket) => guard.admit(socket, true));
   // A client that takes no byte of its answer for this long is gone in all but name.
   server.setTimeout(limits.stalledMs);
@@ -77,10 +79,9 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
     const queryStart = target.indexOf('?');
     const path = queryStart < 0 ? target : target.slice(0, queryStart);
     const turn = await pipeline.enter(socket, res);
-    if (turn === 'too deep' || turn === 'gone') {
-      const why = turn === 'gone' ? 'client gone' : `closed: over ${maxPipelined} requests in line`;
+    if (turn === 'gone') {
       const ms = Math.round(performance.now() - started);
-      log(`${name} ${req.method} ${logSafePath(redactPath(path))} - ${ms}ms (${why})`);
+      log(`${name} ${req.method} ${logSafePath(redactPath(path))} - ${ms}ms (client gone)`);
     }
     if (turn !== 'go') return;
     const turnedAway = guard.turnedAway(socket);
