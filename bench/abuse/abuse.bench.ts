@@ -46,9 +46,9 @@ import {
 const projectRoot = join(__dirname, '..', '..');
 const standInRoot = process.env.ABUSE_STAND_IN_ROOT ?? projectRoot;
 const PHASE_MS = 4_000;
-const LOCKOUT_MS = 30_000;
+const LOCKOUT_MS = 40_000;
 const PIPELINE_MS = 10_000;
-/** Free guesses, then at most two checks (one per loop) each time a doubling wait ends. */
+/** Free guesses, then at most two checks (one per loop) each time a doubling wait (1, 2, 4, 8, 16 s) ends. */
 const MAX_GUESSES_CHECKED = 5 + 2 * 5;
 
 interface Latency {
@@ -278,9 +278,7 @@ async function main(): Promise<void> {
     await sleep(LOCKOUT_MS);
     const lockoutFigures = await lockout.stop();
 
-    const pid = serverPid(standIn.child.pid!);
-    const deep = await pipelineMemory(standIn, pid, listUrl, 900);
-    const shallow = await pipelineMemory(standIn, pid, listUrl, 16);
+    const { deep, shallow } = await pipeliningOnFreshStandIn();
 
     // The first stand-in now idles; the same storm against Node's default pool, for comparison.
     const defaultPool = await stormWithDefaultPool();
@@ -423,6 +421,26 @@ function stopStandIn(child: ChildProcess): Promise<void> {
     child.once('exit', () => resolve());
     child.kill('SIGTERM');
   });
+}
+
+/** Both pipelining loads against a stand-in of their own, so that its idle memory is its first. */
+async function pipeliningOnFreshStandIn(): Promise<{
+  deep: MemoryFigures;
+  shallow: MemoryFigures;
+}> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-abuse-pipe-'));
+  const standIn = await startStandIn(dataDir);
+  try {
+    const listUrl = `${standIn.market}/get_apidata${developmentDefaults.marketAccessCode}?get_data_curr=1000`;
+    await send(listUrl);
+    const pid = serverPid(standIn.child.pid!);
+    const deep = await pipelineMemory(standIn, pid, listUrl, 900);
+    const shallow = await pipelineMemory(standIn, pid, listUrl, 16);
+    return { deep, shallow };
+  } finally {
+    await stopStandIn(standIn.child);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 /** The sign-in storm's rate against a stand-in with Node's default pool of 4 threads. */
