@@ -41,6 +41,7 @@ import {
   send,
   SLOW_SOCKETS,
   STORM_SIZE,
+  wasReset,
 } from './abuseLoad';
 
 const projectRoot = join(__dirname, '..', '..');
@@ -58,6 +59,8 @@ interface Latency {
   /** Answered with a 503 (Retry-After), or reset before any answer. */
   readonly busy: number;
   readonly resets: number;
+  /** Failed on the client's side (no free port, a time-out), not by the server. */
+  readonly clientFailures: number;
 }
 
 /** The normal request, one after another, for `PHASE_MS`. */
@@ -65,13 +68,15 @@ async function measureNormal(url: string): Promise<Latency> {
   const times: number[] = [];
   let busy = 0;
   let resets = 0;
+  let clientFailures = 0;
   const end = Date.now() + PHASE_MS;
   while (Date.now() < end) {
     const started = performance.now();
     const reply = await send(url);
     if (reply.status === 200) times.push(performance.now() - started);
     else if (reply.status === 503) busy++;
-    else resets++;
+    else if (wasReset(reply)) resets++;
+    else clientFailures++;
   }
   times.sort((a, b) => a - b);
   return {
@@ -80,6 +85,7 @@ async function measureNormal(url: string): Promise<Latency> {
     count: times.length,
     busy,
     resets,
+    clientFailures,
   };
 }
 
@@ -311,7 +317,7 @@ async function main(): Promise<void> {
         'sign-in storm',
         underStorm,
         alone,
-        `${STORM_SIZE} at once: ${stormFigures.perSecond!.toFixed(0)} sign-ins/s (p99 ${stormFigures.p99!.toFixed(0)} ms), ${stormFigures.busyPerSecond!.toFixed(0)}/s 503, ${stormFigures.resets!} reset`,
+        `${STORM_SIZE} at once: ${stormFigures.perSecond!.toFixed(0)} sign-ins/s (p99 ${stormFigures.p99!.toFixed(0)} ms), ${stormFigures.busyPerSecond!.toFixed(0)}/s 503, ${stormFigures.resets!} reset, ${stormFigures.clientFailures!} failed in the client`,
       ),
     );
     console.log(
@@ -343,7 +349,7 @@ async function main(): Promise<void> {
     ]);
     goals.push([
       'sign-in storm: requests reset (quotes and sign-ins)',
-      `${stormResets} (quotes: ${underStorm.busy} 503 of ${underStorm.count + underStorm.busy + underStorm.resets})`,
+      `${stormResets} (quotes: ${underStorm.busy} 503 of ${underStorm.count + underStorm.busy + underStorm.resets + underStorm.clientFailures}; ${underStorm.clientFailures + stormFigures.clientFailures!} failed in the client)`,
       '0 (503 with Retry-After instead)',
       stormResets === 0,
     ]);

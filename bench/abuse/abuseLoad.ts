@@ -32,6 +32,13 @@ export interface Reply {
   /** 0 when the connection was refused or reset before an answer came. */
   readonly status: number;
   readonly body: string;
+  /** With status 0: the error's code, such as ECONNRESET. */
+  readonly error?: string;
+}
+
+/** Whether a failed request was the server's doing (a reset) rather than the client's own. */
+export function wasReset(reply: Reply): boolean {
+  return reply.status === 0 && (reply.error === 'ECONNRESET' || reply.error === 'EPIPE');
 }
 
 /** One request on a connection of its own (as a new client would come), never rejecting. */
@@ -64,10 +71,14 @@ export function send(
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (text += chunk));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
-        res.on('error', () => resolve({ status: 0, body: '' }));
+        res.on('error', (error: NodeJS.ErrnoException) =>
+          resolve({ status: 0, body: '', error: error.code }),
+        );
       },
     );
-    req.on('error', () => resolve({ status: 0, body: '' }));
+    req.on('error', (error: NodeJS.ErrnoException) =>
+      resolve({ status: 0, body: '', error: error.code }),
+    );
     req.end(body);
   });
 }
@@ -122,6 +133,7 @@ function signInStorm(accountUrl: string): Load {
   const times: number[] = [];
   let busy = 0;
   let resets = 0;
+  let clientFailures = 0;
   const started = Date.now();
   let wave = 0;
   const waves = (async () => {
@@ -134,7 +146,8 @@ function signInStorm(accountUrl: string): Load {
           const reply = await send(`${accountUrl}/signin`, 'POST', body);
           if (reply.status === 200) times.push(performance.now() - begun);
           else if (reply.status === 503) busy++;
-          else resets++;
+          else if (wasReset(reply)) resets++;
+          else clientFailures++;
         }),
       );
     }
@@ -149,6 +162,7 @@ function signInStorm(accountUrl: string): Load {
       p99: percentile(times, 99),
       busyPerSecond: busy / seconds,
       resets,
+      clientFailures,
     };
   };
 }

@@ -3,18 +3,28 @@ import type { Socket } from 'node:net';
 
 /** How long a connection turned away at the cap may take to send the request that gets the 503. */
 const turnAwayMs = 1_000;
+/**
+ * A connection that has waited less than this on its client is likely an honest one whose
+ * request the server has not read yet (a busy moment): at the cap it is turned away, with a 503
+ * for its request, rather than closed.
+ */
+const freshMs = 1_000;
 
 /**
  * Caps the open connections of the servers that share it. At the cap, the connection that has
  * waited longest on its client (a slow sender, an idle keep-alive) is closed to make room; one
- * whose request is being answered is never closed, and when every connection is being answered
- * the newcomer is turned away instead: given a moment to send its request, which its server
- * answers with a 503 (when it can; a few at a time, beyond that it is closed at once).
+ * whose request is being answered is never closed. When every connection is being answered, the
+ * newcomer is turned away instead, and so is the longest-waiting when it has waited only a
+ * moment: given a moment to send its request, which its server answers with a 503 (when it can;
+ * a few at a time, beyond that it is closed at once).
  */
 export class ConnectionGuard {
   private readonly open = new Set<Socket>();
-  /** Connections waiting on their client, longest-waiting first (a Map keeps insertion order). */
-  private readonly waiting = new Map<Socket, true>();
+  /**
+   * Connections waiting on their client, longest-waiting first (a Map keeps insertion order),
+   * with the time they began to wait.
+   */
+  private readonly waiting = new Map<Socket, number>();
   private readonly closedHere = new WeakSet<Socket>();
   private readonly turnedAwayHere = new WeakSet<Socket>();
   private turningAway = 0;
@@ -31,10 +41,11 @@ export class ConnectionGuard {
     this.waitingOnClient(socket);
     socket.once('close', () => this.forget(socket));
     if (this.open.size <= this.maxConnections) return;
-    const victim = this.waiting.keys().next().value ?? socket;
+    const [victim, since] = this.waiting.entries().next().value ?? [socket, 0];
     this.forget(victim);
-    if (victim === socket && canAnswer && this.turningAway < this.maxTurningAway()) {
-      this.turnAway(socket);
+    const fresh = victim === socket || performance.now() - since < freshMs;
+    if (fresh && canAnswer && this.turningAway < this.maxTurningAway()) {
+      this.turnAway(victim);
       return;
     }
     this.closedHere.add(victim);
@@ -87,7 +98,7 @@ export class ConnectionGuard {
   waitingOnClient(socket: Socket): void {
     if (!this.open.has(socket)) return;
     this.waiting.delete(socket);
-    this.waiting.set(socket, true);
+    this.waiting.set(socket, performance.now());
   }
 
   /** The whole request is in: the server is answering it. */

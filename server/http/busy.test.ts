@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { type IncomingHttpHeaders, request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 
 import { startTestStandIn } from '../testing/startTestStandIn';
 import { startHttpServer } from './startHttpServer';
@@ -98,5 +99,38 @@ test('a storm of sign-ins gets 503s for what waits too long, and no other reques
     expect(logLines.filter((line) => / 503 /.test(line))).toHaveLength(refused.length);
   } finally {
     await standIn.dispose();
+  }
+});
+
+test('at the cap, a connection that has waited only a moment gets a 503 for its request, not a reset', async () => {
+  const server = await startHttpServer({
+    name: 'test',
+    port: 0,
+    log: () => {},
+    limits: { maxConnections: 2 },
+    handler: async () => ({ status: 200, body: 'done' }),
+  });
+  const port = Number(new URL(server.url).port);
+  const open = () =>
+    new Promise<{ socket: Socket; received: () => string; closed: Promise<void> }>((resolve) => {
+      let received = '';
+      const socket = connect(port, '127.0.0.1', () =>
+        resolve({ socket, received: () => received, closed }),
+      );
+      socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+      socket.on('error', () => {});
+      const closed = new Promise<void>((done) => socket.once('close', () => done()));
+    });
+  try {
+    // Connected, with their requests still to come (a busy moment on the server's side).
+    const [first, second] = [await open(), await open()];
+    const third = await open();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    first.socket.write('GET /a HTTP/1.1\r\nHost: x\r\n\r\n');
+    await first.closed;
+    expect(first.received()).toMatch(/^HTTP\/1\.1 503 [^]*Retry-After: 1/i);
+    for (const client of [second, third]) client.socket.destroy();
+  } finally {
+    await server.close();
   }
 });

@@ -150,7 +150,11 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port, host, () => {
+    // A queue of connections not yet accepted as long as the cap (at least Node's default of
+    // 511): a storm of new connections waits there instead of overflowing it, which makes the
+    // kernel drop or reset some.
+    const backlog = Math.max(511, limits.maxConnections);
+    server.listen({ port: options.port, host, backlog }, () => {
       server.off('error', reject);
       const { port } = server.address() as AddressInfo;
       resolve({ url: `http://${host}:${port}`, close: () => closeServer(server) });
