@@ -23,6 +23,23 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The stand-in is a test peer of the app, not a part of it: what both need lives in common/.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src(/|$)',
+              message: 'server/ must not import the app: share code through common/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     rules: {
       // Secrets must never reach a log: forbid logging values whose names say they are one.
       'no-restricted-syntax': [

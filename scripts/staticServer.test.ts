@@ -4,7 +4,7 @@ import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { developmentDefaults } from '../src/platform/developmentDefaults';
+import { developmentDefaults } from '../common/developmentDefaults';
 import { startStaticServer } from './staticServer';
 
 let server: Awaited<ReturnType<typeof startStaticServer>>;

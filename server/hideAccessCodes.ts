@@ -1,12 +1,64 @@
+import { developmentDefaults } from '../common/developmentDefaults';
 import { chatPathPrefix } from './chat/chatHandler';
 import { marketPathPrefix } from './market/marketHandler';
 
-// Every path that ends in an access code. Both are hidden on every server: with the base URLs
-// swapped, the app sends one server's code to the other.
-const accessCodePrefixes = [chatPathPrefix, marketPathPrefix];
+// Both codes are hidden on every server: with the base URLs swapped, the app sends one server's
+// code to the other. The path words go without their slash, so "//get_apidata…", "/x/get_apidata…"
+// and the absolute form "http://host/get_apidata…" match as well.
+const accessCodeWords = new RegExp(
+  `(${[chatPathPrefix, marketPathPrefix].map((prefix) => prefix.slice(1)).join('|')})[\\s\\S]*`,
+  'gi',
+);
+/** A run this long taken from a code gives too much of it away. */
+const minHiddenRun = 8;
+/** Enough for any double or triple encoding of a code; more rounds only cost time. */
+const maxDecodingRounds = 4;
 
-/** A request path for the log: whatever follows an access-code prefix becomes "*". */
-export function hideAccessCodes(path: string): string {
-  const prefix = accessCodePrefixes.find((candidate) => path.startsWith(candidate));
-  return prefix === undefined ? path : `${prefix}*`;
+/**
+ * A request path for the log with the access codes hidden: whatever follows a path word of a
+ * code ("get_apidata", "get_chat_api", in any case) becomes "*", and so does any run of letters
+ * and digits that holds 8 characters of a code in a row, wherever it stands. Both are looked for
+ * after percent-decoding as well; a path with something to hide is logged decoded, since its raw
+ * form could spell the code in escapes.
+ */
+export function hideAccessCodes(
+  path: string,
+  codes: readonly string[] = [
+    developmentDefaults.marketAccessCode,
+    developmentDefaults.chatAccessCode,
+  ],
+): string {
+  const decoded = percentDecoded(path);
+  const hidden = hideRunsOfCodes(decoded.replace(accessCodeWords, '$1*'), codes);
+  return hidden === decoded ? path : hidden;
+}
+
+/** Decodes %XX escapes, again and again while they change, one Latin-1 character per byte. */
+function percentDecoded(path: string): string {
+  let text = path;
+  for (let round = 0; round < maxDecodingRounds; round++) {
+    const next = text.replace(/%([0-9A-Fa-f]{2})/g, (_, hex: string) =>
+      String.fromCharCode(parseInt(hex, 16)),
+    );
+    if (next === text) break;
+    text = next;
+  }
+  return text;
+}
+
+function hideRunsOfCodes(text: string, codes: readonly string[]): string {
+  const pieces = new Set<string>();
+  for (const code of codes) {
+    const lower = code.toLowerCase();
+    for (let start = 0; start + minHiddenRun <= lower.length; start++) {
+      pieces.add(lower.slice(start, start + minHiddenRun));
+    }
+  }
+  return text.replace(new RegExp(`[A-Za-z0-9]{${minHiddenRun},}`, 'g'), (run) => {
+    const lower = run.toLowerCase();
+    for (let start = 0; start + minHiddenRun <= lower.length; start++) {
+      if (pieces.has(lower.slice(start, start + minHiddenRun))) return '*';
+    }
+    return run;
+  });
 }

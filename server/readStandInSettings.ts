@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { developmentDefaults } from '../src/platform/developmentDefaults';
-import { isLoopbackHost } from '../src/platform/settings';
+import { developmentDefaults } from '../common/developmentDefaults';
+import { isLoopbackHost } from '../common/isLoopbackHost';
 import type { StandInOptions } from './standIn';
 
 export class StandInSettingsError extends Error {

@@ -1,9 +1,11 @@
 import { join } from 'node:path';
 
-import { developmentDefaults } from '../src/platform/developmentDefaults';
+import { developmentDefaults } from '../common/developmentDefaults';
 import { accountServerHandler } from './accountServerHandler';
 import { AccountStore } from './accounts/AccountStore';
+import { HashingQueue } from './accounts/HashingQueue';
 import { SignInThrottle } from './accounts/SignInThrottle';
+import { ChatTextPool } from './chat/ChatTextPool';
 import { ChatTokens } from './chat/ChatTokens';
 import { CoinFinder } from './chat/CoinFinder';
 import { hideAccessCodes } from './hideAccessCodes';
@@ -31,6 +33,20 @@ export interface StandInOptions {
   readonly limits?: Partial<ConnectionLimits>;
   /** The clock of sessions and sign-in delays, in ms since 1970 (tests move it). */
   readonly now?: () => number;
+  /** Password hashes at once and in line (tests make them few); see `defaultHashingLimits`. */
+  readonly hashing?: Partial<HashingLimits>;
+}
+
+export interface HashingLimits {
+  readonly maxRunning: number;
+  readonly maxWaiting: number;
+}
+
+/** One hash per thread of Node's pool, and a short line behind them: under a second's wait. */
+export function defaultHashingLimits(
+  threads = Number(process.env.UV_THREADPOOL_SIZE) || 4,
+): HashingLimits {
+  return { maxRunning: threads, maxWaiting: threads * 8 };
 }
 
 export interface StandIn {
@@ -56,19 +72,25 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       (options.largeList ? standInDefaults.largeCoinCount : standInDefaults.coinCount),
   );
   const now = options.now ?? Date.now;
-  const store = new AccountStore(options.dataDir ?? standInDefaults.dataDir, { now });
+  const hashingLimits = { ...defaultHashingLimits(), ...options.hashing };
+  const hashing = new HashingQueue(hashingLimits.maxRunning, hashingLimits.maxWaiting);
+  const store = new AccountStore(options.dataDir ?? standInDefaults.dataDir, { now, hashing });
   const throttle = new SignInThrottle(now);
   const limits = { ...defaultConnectionLimits, ...options.limits };
   // One cap for both servers: they share the process and its file limit.
   const guard = new ConnectionGuard(limits.maxConnections);
+  const marketAccessCode = options.marketAccessCode ?? standInDefaults.marketAccessCode;
   const chat = {
     accessCode: options.chatAccessCode ?? standInDefaults.chatAccessCode,
     tokens: new ChatTokens(),
     coins: new CoinFinder(market.coins),
+    texts: new ChatTextPool(),
   };
+  const redactPath = (path: string) => hideAccessCodes(path, [marketAccessCode, chat.accessCode]);
   const servers: RunningHttpServer[] = [];
   const close = async () => {
     await Promise.all(servers.splice(0).map((server) => server.close()));
+    await chat.texts.close();
     store.close();
   };
   try {
@@ -80,21 +102,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         log,
         limits,
         guard,
-        redactPath: hideAccessCodes,
+        redactPath,
       }),
     );
     servers.push(
       await startHttpServer({
         name: 'market',
         port: options.marketPort ?? standInDefaults.marketPort,
-        handler: marketHandler(
-          market,
-          options.marketAccessCode ?? standInDefaults.marketAccessCode,
-        ),
+        handler: marketHandler(market, marketAccessCode),
         log,
         limits,
         guard,
-        redactPath: hideAccessCodes,
+        redactPath,
       }),
     );
   } catch (error) {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { accountEmail, legacyAccountEmail } from './accountEmail';
+import { HashingQueue } from './HashingQueue';
 import { decoyPasswordHash, hashPassword, verifyPassword } from './passwordHash';
 
 export interface NewAccount {
@@ -29,6 +30,8 @@ export interface SessionOwner {
 export interface AccountStoreOptions {
   /** Milliseconds since 1970; tests move it to see sessions expire. */
   readonly now?: () => number;
+  /** Where password hashes wait for the thread pool; unbounded when not given. */
+  readonly hashing?: HashingQueue;
 }
 
 export const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
@@ -63,9 +66,11 @@ const indexes = `
 export class AccountStore {
   private readonly db: Database.Database;
   private readonly now: () => number;
+  private readonly hashing: HashingQueue;
 
   constructor(dataDir: string, options: AccountStoreOptions = {}) {
     this.now = options.now ?? Date.now;
+    this.hashing = options.hashing ?? new HashingQueue(Infinity, 0);
     mkdirSync(dataDir, { recursive: true });
     const file = join(dataDir, 'accounts.sqlite');
     this.db = new Database(file);
@@ -81,9 +86,12 @@ export class AccountStore {
       .run(this.now() - sessionLifetimeMs);
   }
 
-  /** A new account with its first session, or undefined when the e-mail is taken. */
+  /**
+   * A new account with its first session, or undefined when the e-mail is taken. Rejects with a
+   * 503 `HttpError` when too many hashes wait already.
+   */
   async signUp(account: NewAccount): Promise<Session | undefined> {
-    const passwordHash = await hashPassword(account.password);
+    const passwordHash = await this.hashing.run(() => hashPassword(account.password));
     // One transaction: a crash can never leave an account without its first session.
     const create = this.db.transaction((): Session => {
       const result = this.db
@@ -112,7 +120,10 @@ export class AccountStore {
     }
   }
 
-  /** A new session when the password matches, else undefined. `login` is as the user typed it. */
+  /**
+   * A new session when the password matches, else undefined. `login` is as the user typed it.
+   * Rejects with a 503 `HttpError` when too many hashes wait already.
+   */
   async signIn(login: string, password: string): Promise<Session | undefined> {
     // Normally one row; two only where old rows differed just by normalisation (see below).
     const rows = this.db
@@ -125,11 +136,12 @@ export class AccountStore {
       password_hash: string;
     }[];
     if (rows.length === 0) {
-      await verifyPassword(password, decoyPasswordHash);
+      await this.hashing.run(() => verifyPassword(password, decoyPasswordHash));
       return undefined;
     }
     for (const row of rows) {
-      if (await verifyPassword(password, row.password_hash)) return this.openSession(row.id);
+      const matches = await this.hashing.run(() => verifyPassword(password, row.password_hash));
+      if (matches) return this.openSession(row.id);
     }
     return undefined;
   }

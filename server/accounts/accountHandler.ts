@@ -1,3 +1,5 @@
+import { setTimeout as delay } from 'node:timers/promises';
+
 import { type Answer, htmlAnswer, jsonAnswer } from '../http/Answer';
 import { HttpError } from '../http/HttpError';
 import type { IncomingRequest } from '../http/IncomingRequest';
@@ -29,7 +31,7 @@ export async function accountRoute(
   const { store } = accounts;
   if (path === '/signin' && method === 'GET') return personalPage(store, request.query);
   if (path === '/signin' && method === 'POST') {
-    return formRoute(request, (form) => signIn(accounts, form));
+    return formRoute(request, (form) => signIn(accounts, form, request.clientAddress));
   }
   if (path === '/signup' && method === 'POST') {
     return formRoute(request, (form) => signUp(store, form));
@@ -57,27 +59,33 @@ async function formRoute(
     return jsonAnswer(200, { success: true, token_auth: result.token, ses_token_id: result.id });
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
-    return jsonAnswer(error.status, { success: false, error: error.message });
+    return {
+      ...jsonAnswer(error.status, { success: false, error: error.message }),
+      headers: error.headers,
+    };
   }
 }
 
 async function signIn(
   { store, throttle }: AccountDependencies,
   form: Map<string, string>,
+  clientAddress: string,
 ): Promise<FormResult> {
   const fields = requireFields(form, ['Login', 'Pass', 'api_access']);
   if ('error' in fields) return fields;
   if (fields.api_access !== apiAccess) return { error: 'Unsupported api_access' };
-  const key = accountEmail(fields.Login);
-  const waitSeconds = throttle.begin(key);
-  if (waitSeconds !== undefined) {
-    return { error: `Too many failed sign-ins: try again in ${waitSeconds} s` };
+  const turn = throttle.begin(accountEmail(fields.Login), clientAddress);
+  if (turn.kind === 'refused') {
+    return { error: `Too many failed sign-ins: try again in ${turn.waitSeconds} s` };
   }
   let session: Session | undefined;
+  let checked = false;
   try {
+    if (turn.delayMs > 0) await delay(turn.delayMs);
     session = await store.signIn(fields.Login, fields.Pass);
+    checked = true;
   } finally {
-    throttle.finish(key, session !== undefined);
+    turn.finish(session ? 'succeeded' : checked ? 'failed' : 'unchecked');
   }
   return session ?? { error: 'Wrong e-mail or password' };
 }

@@ -15,10 +15,16 @@ const maxMessageLength = 4096;
  * so one large message cannot hold up the other requests.
  */
 export function answerQuestion(conversation: string, coins: CoinFinder): string {
-  return assistantPrefix + replyTo(lastUserMessage(conversation), coins);
+  return answerMessage(lastUserMessage(conversation), coins);
 }
 
-function lastUserMessage(conversation: string): string {
+/** The assistant's answer to the newest message, as `lastUserMessage` takes it out. */
+export function answerMessage(message: string, coins: CoinFinder): string {
+  return assistantPrefix + replyTo(message, coins);
+}
+
+/** The newest "User: " message, its first `maxMessageLength` characters, trimmed. */
+export function lastUserMessage(conversation: string): string {
   const later = conversation.lastIndexOf('\n' + userPrefix);
   const start = later >= 0 ? later + 1 : conversation.startsWith(userPrefix) ? 0 : -1;
   if (start < 0) return '';

@@ -1,10 +1,12 @@
 import { type Answer, jsonAnswer } from '../http/Answer';
 import { HttpError } from '../http/HttpError';
 import type { IncomingRequest } from '../http/IncomingRequest';
-import { readJsonObject } from '../http/readJsonObject';
-import { answerQuestion } from './answerQuestion';
+import { requireMediaType } from '../http/requireMediaType';
+import { answerMessage } from './answerQuestion';
+import type { ChatTextPool } from './ChatTextPool';
 import type { ChatTokens } from './ChatTokens';
 import type { CoinFinder } from './CoinFinder';
+import type { ChatRequest } from './readChatRequest';
 
 export const chatPathPrefix = '/get_chat_api';
 
@@ -12,6 +14,8 @@ export interface ChatDependencies {
   readonly accessCode: string;
   readonly tokens: ChatTokens;
   readonly coins: CoinFinder;
+  /** Where the bodies are read, off the event loop. */
+  readonly texts: ChatTextPool;
 }
 
 /** POST /get_chat_api<access code>; undefined for other paths. Answers are [ok, text] arrays. */
@@ -29,18 +33,20 @@ export async function chatRoute(
     };
   }
   try {
-    return jsonAnswer(200, answer(chat, await readJsonObject(request)));
+    requireMediaType(request, 'application/json');
+    const body = await chat.texts.read(await request.readBody());
+    if ('error' in body) return jsonAnswer(body.status, [false, body.error]);
+    return jsonAnswer(200, answer(chat, body));
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
-    return jsonAnswer(error.status, [false, error.message]);
+    return { ...jsonAnswer(error.status, [false, error.message]), headers: error.headers };
   }
 }
 
-function answer(chat: ChatDependencies, body: Record<string, unknown>): [boolean, string] {
-  if (body.try_connect === '1') return [true, chat.tokens.issue()];
-  if (body.doin !== '1') throw new HttpError(400, 'Unknown request');
-  if (typeof body.msg !== 'string') throw new HttpError(400, 'msg must be a string');
-  if (typeof body.token !== 'string' || !chat.tokens.has(body.token))
-    return [false, 'Token not found'];
-  return [true, answerQuestion(body.msg, chat.coins)];
+function answer(chat: ChatDependencies, body: ChatRequest): [boolean, string] {
+  if (body.tryConnect) return [true, chat.tokens.issue()];
+  if (!body.doin) throw new HttpError(400, 'Unknown request');
+  if (body.message === undefined) throw new HttpError(400, 'msg must be a string');
+  if (body.token === undefined || !chat.tokens.has(body.token)) return [false, 'Token not found'];
+  return [true, answerMessage(body.message, chat.coins)];
 }

@@ -6,6 +6,8 @@ export interface ConnectionLimits {
   readonly requestMs: number;
   /** How long a kept-alive connection may sit idle between requests. */
   readonly idleMs: number;
+  /** How long a connection may go without a byte read or written (a client that takes no answer). */
+  readonly stalledMs: number;
   /** Open connections of every server that shares one `ConnectionGuard`. */
   readonly maxConnections: number;
 }
@@ -16,5 +18,6 @@ export const defaultConnectionLimits: ConnectionLimits = {
   headersMs: 5_000,
   requestMs: 10_000,
   idleMs: 5_000,
+  stalledMs: 30_000,
   maxConnections: 2_000,
 };

@@ -8,6 +8,8 @@ export interface IncomingRequest {
   readonly path: string;
   readonly query: string;
   readonly headers: IncomingHttpHeaders;
+  /** The client's IP address ("127.0.0.2"), or "" when the connection is already gone. */
+  readonly clientAddress: string;
   /** The whole body; rejects with an `HttpError` 413 when it is over the limit. */
   readBody(): Promise<Buffer>;
 }

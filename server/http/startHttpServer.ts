@@ -6,9 +6,10 @@ import { answerClientError, timeLimitOptions } from './clientErrors';
 import { ConnectionGuard } from './ConnectionGuard';
 import { type ConnectionLimits, defaultConnectionLimits } from './ConnectionLimits';
 import { corsHeaders } from './corsHeaders';
-import { HttpError } from './HttpError';
+import { HttpError, serverBusy } from './HttpError';
 import type { IncomingRequest, RequestHandler } from './IncomingRequest';
 import { logSafePath } from './logSafePath';
+import { PipelineGate } from './PipelineGate';
 import { readBody } from './readBody';
 
 export interface HttpServerOptions {
@@ -38,6 +39,9 @@ const host = '127.0.0.1';
 /** How long a refused upload's connection stays half-open so the client can read the 413. */
 const lingerMs = 1_000;
 
+/** Requests of one connection parsed while they wait for the answers before theirs (pipelining). */
+const maxPipelined = 16;
+
 /** A request being answered; `early` is the status that a time-out already sent in its place. */
 interface InFlight {
   early?: number;
@@ -52,28 +56,43 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
   const limits = { ...defaultConnectionLimits, ...options.limits };
   const guard = options.guard ?? new ConnectionGuard(limits.maxConnections);
   const inFlight = new WeakMap<Socket, InFlight>();
+  const pipeline = new PipelineGate(maxPipelined);
 
   const server = createServer(timeLimitOptions(limits), (req, res) => {
     void serve(req, res);
   });
-  server.on('connection', (socket: Socket) => guard.admit(socket));
+  // Before Node's own listener, which would start reading the connection.
+  server.prependListener('connection', (socket: Socket) => pipeline.pace(socket));
+  server.on('connection', (socket: Socket) => guard.admit(socket, true));
+  // A client that takes no byte of its answer for this long is gone in all but name.
+  server.setTimeout(limits.stalledMs);
 
   // Never rejects: every request gets an answer and one log line, whatever went wrong.
   const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = performance.now();
     const socket = req.socket;
+    // The request Node is parsing: a parse error or time-out from now on is this one's.
     const current: InFlight = {};
     inFlight.set(socket, current);
     guard.follow(req, res);
     const target = req.url ?? '';
     const queryStart = target.indexOf('?');
     const path = queryStart < 0 ? target : target.slice(0, queryStart);
+    const turn = await pipeline.enter(socket, res);
+    if (turn === 'gone') {
+      const ms = Math.round(performance.now() - started);
+      log(`${name} ${req.method} ${logSafePath(redactPath(path))} - ${ms}ms (client gone)`);
+    }
+    if (turn !== 'go') return;
+    const turnedAway = guard.turnedAway(socket);
     let result: Answer;
     try {
+      if (turnedAway) throw serverBusy();
       result = await answer(req, path, queryStart < 0 ? '' : target.slice(queryStart + 1));
     } catch (error) {
       result = errorAnswer(error);
     }
+    if (turnedAway) result = { ...result, headers: { ...result.headers, Connection: 'close' } };
     inFlight.delete(socket);
     // Nothing can be sent any more: the client left, or the cap closed its connection.
     const unsent = socket.destroyed && current.early === undefined;
@@ -90,7 +109,9 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
     const sent = unsent ? '-' : (current.early ?? result.status);
     const why = unsent
       ? ` (${guard.closedAtCap(socket) ? 'closed at the cap' : 'client gone'})`
-      : '';
+      : turnedAway
+        ? ' (at the connection cap)'
+        : '';
     log(`${name} ${req.method} ${logSafePath(redactPath(path))} ${sent} ${ms}ms${why}`);
   };
 
@@ -103,13 +124,16 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
       path,
       query,
       headers: req.headers,
+      clientAddress: req.socket.remoteAddress ?? '',
       readBody: () => readBody(req, bodyLimit),
     };
     return handler(request);
   };
 
   const errorAnswer = (error: unknown): Answer => {
-    if (error instanceof HttpError) return jsonAnswer(error.status, { error: error.message });
+    if (error instanceof HttpError) {
+      return { ...jsonAnswer(error.status, { error: error.message }), headers: error.headers };
+    }
     log(`${name} internal error: ${error instanceof Error ? error.message : String(error)}`);
     return jsonAnswer(500, { error: 'Internal error' });
   };
@@ -126,7 +150,11 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port, host, () => {
+    // A queue of connections not yet accepted as long as the cap (at least Node's default of
+    // 511): a storm of new connections waits there instead of overflowing it, which makes the
+    // kernel drop or reset some.
+    const backlog = Math.max(511, limits.maxConnections);
+    server.listen({ port: options.port, host, backlog }, () => {
       server.off('error', reject);
       const { port } = server.address() as AddressInfo;
       resolve({ url: `http://${host}:${port}`, close: () => closeServer(server) });

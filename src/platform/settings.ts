@@ -3,7 +3,11 @@
  * Expo inlines it into the bundle; under Jest the same reads see the test run's environment.
  * Defaults point at the local stand-in server, for development runs only.
  */
-import { developmentDefaults } from './developmentDefaults';
+import { developmentDefaults } from '../../common/developmentDefaults';
+import { isLoopbackHost } from '../../common/isLoopbackHost';
+
+// The app's HTTP layer asks the settings which hosts may be reached over plain http.
+export { isLoopbackHost };
 
 export interface Settings {
   readonly accountBaseUrl: string;
@@ -34,13 +38,6 @@ function readRaw(): RawSettings {
   };
 }
 
-// Plain http only where traffic never leaves the device (the Android emulator sees its host as 10.0.2.2).
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '10.0.2.2']);
-
-/** Whether plain http to this host name stays on the device. */
-export function isLoopbackHost(host: string): boolean {
-  return loopbackHosts.has(host.toLowerCase());
-}
 const baseUrlPattern = /^(https?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
 
 export function validateBaseUrl(name: string, value: string): string {
