@@ -217,8 +217,9 @@ export function findObjectCuts(text: string, groupChars: number): ListCuts | nul
   const listEnd = text.lastIndexOf(']');
   if (listEnd < listStart) return null;
   const cuts: number[] = [];
+  const step = Math.max(groupChars, 1); // each search starts past the last cut
   for (let at = listStart; ;) {
-    at = text.indexOf('},{', at + groupChars);
+    at = text.indexOf('},{', at + step);
     if (at < 0 || at > listEnd) break;
     cuts.push(at + 1);
   }
