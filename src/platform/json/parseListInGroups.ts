@@ -10,9 +10,10 @@ import type { ListCuts } from './scanJson';
  * parsed with an empty list in the list's place, which keeps its key order; the groups' elements
  * then fill that list.
  *
- * Undefined when that would not give what JSON.parse of the whole text gives (any part invalid
- * or too deep, or the key written once more after the list, whose value would win there), or
- * when `proves` refuses a part: it is given each part's text (the list's groups as `[...]`)
+ * Undefined where the whole text is to be parsed instead: when the groups would not give what
+ * JSON.parse of the whole text gives (any part invalid or too deep, or the key written once more
+ * after the list, whose value would win there), when the first group shows that the whole text
+ * parses within the time left of the run, or when `proves` refuses a part: it is given each part's text (the list's groups as `[...]`)
  * with JSON.parse's value of it and the depth of that value in the whole text.
  *
  * Any cuts at commas will do: each part that parses alone is a whole run of values, so the
@@ -57,6 +58,14 @@ export async function parseListInGroups(
     // Empty: a stray comma.
     if (group === undefined || group.length === 0 || !proves(group, part, 2)) return undefined;
     charsPerMs = (to - from) / Math.max(now() - started, 0.01);
+    // A fast engine parses the whole text within the run: then at once, without copying the list
+    // into groups, which V8 parses about 1.5 times slower a character than the whole text.
+    if (
+      next === 0 &&
+      text.length <= WHOLE_TEXT_SPEEDUP * charsPerMs * (stretchMs - (now() - runStart))
+    ) {
+      return undefined;
+    }
     for (let i = 0; i < group.length; i++) items.push(group[i]!);
     if (to === listEnd) break;
     from = to + 1;
@@ -69,6 +78,10 @@ export async function parseListInGroups(
   (outer as { [key: string]: JsonValue })[key] = items;
   return outer;
 }
+
+// How much faster a character of the whole text parses than one of a group (kept below what
+// Node shows, so that a text that only just fits is still cut).
+const WHOLE_TEXT_SPEEDUP = 1.3;
 
 function tryParse(text: string): JsonValue | undefined {
   try {
