@@ -7,7 +7,8 @@
  *   and navigation → Courses list shown, and the start's longest task;
  * - "idle": the page is left alone until the start-up list's request has ended and the page is
  *   quiet (the long tasks after "Main" took position 0), then Courses is opened (its load's
- *   longest task), a picker opened and three letters typed into its search, each alone;
+ *   longest task), a picker opened and three letters typed into its search, each alone (their
+ *   tasks from a CDP trace, which sees those under the 50 ms of a long task);
  * - "small": the same picker steps against a list of 100 coins.
  *
  * Baselines of the same run: the blank Expo app with react-native-paper of the size bench,
