@@ -1,8 +1,9 @@
 /**
  * The phone bench's picker steps alone, for work on the picker: the exported web build in
  * Chromium slowed 4×, Courses opened and left to settle, then the From picker opened and three
- * letters typed, each step's longest task from a trace of the step (see traceTasks); against
- * 10,000 coins and against 100. Five runs,
+ * letters typed, each step's longest task from a trace of the step (see traceTasks), with what
+ * that task did (the outermost trace events in it, by name); against 10,000 coins and against
+ * 100. Five runs,
  * medians. With --profile, one more run against 10,000 coins records a CPU profile of the open
  * and of one key and prints the functions with the most self time (PICKER_BENCH_BUILD names a build
  * folder to keep between runs; an export made there with --no-minify gives readable names).
@@ -20,20 +21,26 @@ import { standInDefaults } from '../../server/standIn';
 import { median } from '../stats';
 import { startBenchStandIn } from './benchStandIn';
 import { launchChromium, settle, slowPage, waitForMark } from './slowPage';
-import { TRACED_TASK_MS, traceTasks } from './traceTasks';
+import { TRACED_TASK_MS, traceTasks, type TracedTasks } from './traceTasks';
 
 const watched = [{ name: 'finder', selector: '[data-testid="coin-picker"]' }];
 
 const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
 const SEARCH_KEYS = ['b', 'i', 't'];
 
-/** The longest task of `step` and what follows it until the page is quiet, from a trace. */
+/** The tasks of `step` and of what follows it until the page is quiet, from a trace. */
 async function longestOf(page: Page, cdp: CDPSession, step: () => Promise<unknown>) {
   const trace = await traceTasks(cdp);
   await step();
   await settle(page);
-  return (await trace.stop()).longest;
+  return trace.stop();
 }
+
+const partsText = (parts: Readonly<Record<string, number>>) =>
+  Object.entries(parts)
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+    .join(', ');
 
 interface ProfileNode {
   id: number;
@@ -92,7 +99,7 @@ async function pickerRun(browser: Browser, url: string, profile: boolean) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
-    const open = await longestOf(page, cdp, async () => {
+    const opened = await longestOf(page, cdp, async () => {
       await page.locator('[data-testid="coin-picker"]').first().click();
       await page.locator('[aria-label="Search from currency"]').waitFor();
     });
@@ -101,15 +108,23 @@ async function pickerRun(browser: Browser, url: string, profile: boolean) {
       console.log(`open, self time:\n${topSelf(p)}`);
       await cdp.send('Profiler.start');
     }
-    const keys: number[] = [];
+    const typed: TracedTasks[] = [];
     for (const key of SEARCH_KEYS) {
-      keys.push(await longestOf(page, cdp, () => page.keyboard.type(key)));
-      if (profile && keys.length === 1) {
+      typed.push(await longestOf(page, cdp, () => page.keyboard.type(key)));
+      if (profile && typed.length === 1) {
         const { profile: p } = (await cdp.send('Profiler.stop')) as { profile: Profile };
         console.log(`first key, self time:\n${topSelf(p)}`);
       }
     }
-    return { open, key: Math.max(...keys), keys };
+    const keys = typed.map((t) => t.longest);
+    const worstKey = typed.reduce((most, t) => (t.longest > most.longest ? t : most));
+    return {
+      open: opened.longest,
+      key: worstKey.longest,
+      keys,
+      openParts: partsText(opened.longestParts),
+      keyParts: partsText(worstKey.longestParts),
+    };
   } finally {
     await page.context().close();
   }
@@ -137,7 +152,8 @@ async function main(): Promise<void> {
       await standIn.withCoins(standInDefaults.largeCoinCount);
       console.log(
         `run ${run}: 10,000 open ${l.open.toFixed(0)} keys ${l.keys.map((k) => k.toFixed(0)).join('/')}; ` +
-          `100 open ${s.open.toFixed(0)} keys ${s.keys.map((k) => k.toFixed(0)).join('/')}`,
+          `100 open ${s.open.toFixed(0)} keys ${s.keys.map((k) => k.toFixed(0)).join('/')}\n` +
+          `  10,000: longest open task: ${l.openParts}\n  10,000: longest key task: ${l.keyParts}`,
       );
       large.push(l);
       small.push(s);

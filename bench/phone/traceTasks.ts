@@ -16,6 +16,7 @@ interface TraceEvent {
   readonly ph: string;
   readonly pid: number;
   readonly tid: number;
+  readonly ts: number;
   readonly dur?: number;
   readonly args?: { readonly name?: string };
 }
@@ -24,6 +25,8 @@ interface TraceEvent {
 export interface TracedTasks {
   readonly longest: number;
   readonly count: number;
+  /** What the longest task did: milliseconds by the name of each outermost event inside it. */
+  readonly longestParts: Readonly<Record<string, number>>;
 }
 
 /** Starts recording the page's timeline; `stop` ends it and answers the tasks it saw. */
@@ -57,11 +60,33 @@ function mainThreadTasks(events: readonly TraceEvent[]): TracedTasks {
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const durations = events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000);
+  const onMain = events.filter(
+    (e) => e.ph === 'X' && e.dur !== undefined && mainThreads.has(`${e.pid}:${e.tid}`),
+  );
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  const longest = tasks.reduce<TraceEvent | undefined>(
+    (most, e) => (most === undefined || e.dur! > most.dur! ? e : most),
+    undefined,
+  );
   return {
-    longest: durations.reduce((most, ms) => Math.max(most, ms), 0),
-    count: durations.filter((ms) => ms > TRACED_TASK_MS).length,
+    longest: (longest?.dur ?? 0) / 1000,
+    count: tasks.filter((e) => e.dur! / 1000 > TRACED_TASK_MS).length,
+    longestParts: longest === undefined ? {} : partsOf(longest, onMain),
   };
+}
+
+/** The outermost events inside `task` on its thread, milliseconds summed by name. */
+function partsOf(task: TraceEvent, onThread: readonly TraceEvent[]): Record<string, number> {
+  const end = task.ts + task.dur!;
+  const inside = onThread
+    .filter((e) => e !== task && e.tid === task.tid && e.ts >= task.ts && e.ts + e.dur! <= end)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const parts: Record<string, number> = {};
+  let coveredUntil = -Infinity;
+  for (const e of inside) {
+    if (e.ts < coveredUntil) continue; // inside an outer event already counted
+    parts[e.name] = (parts[e.name] ?? 0) + e.dur! / 1000;
+    coveredUntil = e.ts + e.dur!;
+  }
+  return parts;
 }

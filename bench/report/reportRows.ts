@@ -46,6 +46,7 @@ function decodeRows(decode: CaseTables): ReportRow[] {
     row('node', 'text → records', 'text -> records', 1.5),
     row('node', 'text → records, exact slow path', 'text -> records, exact path', 3),
     row('node', 'bytes → records (strict UTF-8)', 'bytes -> records', 2.3),
+    row('hermes', 'parseJson, fast path', 'parseJson, fast path'),
     row('hermes', 'text → records', 'text -> records', 2.5),
     row('hermes', 'bytes → records (strict UTF-8)', 'bytes -> records', 4),
     row('hermes', 'parseJson, exact slow path', 'parseJson, exact path (one 1.5)'),
@@ -76,7 +77,8 @@ function decodeRows(decode: CaseTables): ReportRow[] {
 function getCoinsRows(f: Figures): ReportRow[] {
   return [
     {
-      figure: 'Node: `Net.getCoins` end to end over loopback, vs fetch + JSON.parse',
+      figure:
+        'Node (V8: the web path): `Net.getCoins` end to end over loopback, vs fetch + JSON.parse',
       measured: `${ms(f.getCoinsMs)} vs ${ms(f.fetchJsonParseMs)} (JSON.parse alone ${ms(f.jsonParseMs)})`,
       value: ratio(f.getCoinsMs, f.fetchJsonParseMs),
       kind: 'ratio',

@@ -151,6 +151,22 @@ describe('in steps, with a wait between the proof and the parse', () => {
     expect(between).toHaveBeenCalledTimes(waits);
   });
 
+  test('a list whose whole text parses within the run is parsed whole after its first group', async () => {
+    const text = '{"data":[{"id":1},{"id":2},{"id":3}],"n":4}';
+    const expected = parseBothWays(text);
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const steps = { groupChars: 1, scanChars: Infinity, stretchMs: 1e9 };
+      const value = await parseJsonInSteps(text, () => Promise.resolve(), steps);
+      expect(show(value)).toEqual(expected);
+      const parsed = parse.mock.calls.map(([part]) => part);
+      expect(parsed).toContain(text);
+      expect(parsed).not.toContain('[{"id":2},{"id":3}]');
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   test.each([
     ['a "}" closing the list', '{"data":[{"a":1},{"a":2}},"x":1}'],
     ['a trailing comma', '{"data":[{"a":1},{"a":2},]}'],

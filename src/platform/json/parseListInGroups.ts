@@ -59,7 +59,7 @@ export async function parseListInGroups(
     if (group === undefined || group.length === 0 || !proves(group, part, 2)) return undefined;
     charsPerMs = (to - from) / Math.max(now() - started, 0.01);
     // A fast engine parses the whole text within the run: then at once, without copying the list
-    // into groups, which V8 parses about 1.5 times slower a character than the whole text.
+    // into groups, which V8 parses 1.4 to 1.7 times slower a character than the whole text.
     if (
       next === 0 &&
       text.length <= WHOLE_TEXT_SPEEDUP * charsPerMs * (stretchMs - (now() - runStart))
