@@ -109,8 +109,10 @@ const defaultSteps: StepSizes = {
   // Half a million characters: on a slow phone about a fourteenth of the 10,000-coin list's parse.
   groupChars: 1 << 19,
   scanChars: 1 << 18,
-  // Stretches stay under 50 ms on a slow phone; a fast engine takes a turn or two.
-  stretchMs: 32,
+  // Stretches stay under 50 ms on a slow phone; a fast engine takes a turn or two. Under Hermes
+  // (the phone) a group can run a fifth past its estimate, when the collector runs inside it,
+  // so its runs aim lower.
+  stretchMs: PROVE_BY_WRITING_BACK ? 24 : 32,
 };
 
 /** The proof by a scan of the text before JSON.parse runs. */

@@ -172,7 +172,8 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
 
 /**
  * `decodeUtf8Strict` with `between` awaited whenever the decoding has run for `stretchMs` (a
- * turn of the event loop; it may also throw to end the work). The engine's own decoder takes
+ * turn of the event loop; it may also throw to end the work; 24 ms, as the JSON parse's runs
+ * under Hermes, the phone, where this decoder is the one that runs). The engine's own decoder takes
  * the whole body in one native call; the JavaScript one goes a piece of `stepBytes` at a time
  * (64 kB: about half a millisecond in the Hermes VM), each piece ending before a byte that is no
  * continuation byte, so the result and the error are those of one pass.
@@ -180,7 +181,7 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
 export async function decodeUtf8StrictInSteps(
   bytes: Uint8Array,
   between: () => Promise<void>,
-  { stepBytes = 1 << 16, stretchMs = 32 }: { stepBytes?: number; stretchMs?: number } = {},
+  { stepBytes = 1 << 16, stretchMs = 24 }: { stepBytes?: number; stretchMs?: number } = {},
 ): Promise<string> {
   if (builtInDecoder() !== null) return decodeUtf8Strict(bytes);
   const n = bytes.length;
