@@ -10,7 +10,7 @@ export interface HermesBuildOptions {
 
 /**
  * Bundles `entry` into one script for the old Hermes VM of hermes-engine-cli (no class syntax
- * there), compiled as the app's own build compiles it: Babel, class properties in loose mode, so
+ * and no async functions there), compiled as the app's own build compiles it: Babel, class properties in loose mode, so
  * fields are plain assignments and a field that is only declared adds nothing.
  */
 export function bundleForHermes(
@@ -39,6 +39,8 @@ export function bundleForHermes(
     plugins: [
       ['@babel/plugin-transform-class-properties', { loose: true }],
       '@babel/plugin-transform-classes',
+      // That VM has no async functions; it runs generators and promises.
+      '@babel/plugin-transform-async-to-generator',
     ],
   })!.code!;
   writeFileSync(outFile, code);

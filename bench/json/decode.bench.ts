@@ -23,22 +23,29 @@ const expoDecoder = new ExpoTextDecoder('utf-8', { fatal: true, ignoreBOM: true 
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 
-console.log(`Node ${process.version}`);
-runJsonBench({
-  engine: 'node',
-  log: console.log,
-  now: () => performance.now(),
-  collect,
-  decoders: [
-    { name: "Node's TextDecoder", decode: (bytes) => nodeDecoder.decode(bytes) },
-    { name: "Expo's TextDecoder (JS)", decode: (bytes) => expoDecoder.decode(bytes) },
-    { name: 'our JS decoder', decode: decodeUtf8StrictJs },
-  ],
-});
+async function main(): Promise<void> {
+  console.log(`Node ${process.version}`);
+  await runJsonBench({
+    engine: 'node',
+    log: console.log,
+    now: () => performance.now(),
+    collect,
+    decoders: [
+      { name: "Node's TextDecoder", decode: (bytes) => nodeDecoder.decode(bytes) },
+      { name: "Expo's TextDecoder (JS)", decode: (bytes) => expoDecoder.decode(bytes) },
+      { name: 'our JS decoder', decode: decodeUtf8StrictJs },
+    ],
+  });
 
-if (process.argv.includes('--hermes')) {
-  // Built before the heading, so that a build failure does not leave an empty section.
-  const output = runInHermes(join(__dirname, 'hermesEntry.ts'));
-  console.log('\nHermes VM (hermes-engine-cli)');
-  process.stdout.write(output);
+  if (process.argv.includes('--hermes')) {
+    // Built before the heading, so that a build failure does not leave an empty section.
+    const output = runInHermes(join(__dirname, 'hermesEntry.ts'));
+    console.log('\nHermes VM (hermes-engine-cli)');
+    process.stdout.write(output);
+  }
 }
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

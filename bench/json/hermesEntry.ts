@@ -13,7 +13,7 @@ declare const gc: () => void;
 
 const expoDecoder = new ExpoTextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-runJsonBench({
+void runJsonBench({
   engine: 'hermes',
   log: print,
   now: Date.now,

@@ -5,7 +5,9 @@
  */
 import { asObject, JsonObjectReader, parseJson, type JsonValue } from '../../src/platform/json';
 import { Coin } from '../../src/screens/model/entity/Coin';
+import { nextTurn } from '../../src/platform/nextTurn';
 import { decodeUtf8Strict, encodeUtf8 } from '../../src/platform/text/decode';
+import { readMarketList } from '../../src/screens/model/net/readMarketList';
 import { median } from '../stats';
 import { makeCoinAnswer } from './coinFixture';
 
@@ -17,12 +19,12 @@ export type Decoder = { name: string; decode: (bytes: Uint8Array) => string };
  */
 type Case = {
   name: string;
-  run: () => unknown;
+  run: (between: () => Promise<void>) => unknown;
   /**
-   * Timed one by one instead of `run`, each given the last one's result: the case reports its
-   * longest step, for work that gives the event loop a turn between its steps.
+   * The case is work that lets the event loop take turns (`run` awaits `between`): it reports
+   * the longest stretch between two turns instead of its whole time.
    */
-  steps?: readonly ((input: unknown) => unknown)[];
+  stretch?: boolean;
   /** The most the ratio may be, under Node and in the Hermes VM. */
   goal?: { node?: number; hermes?: number };
   slowest?: boolean;
@@ -89,7 +91,7 @@ function pad(text: string, width: number, right = false): string {
   return right ? fill + text : text + fill;
 }
 
-export function runJsonBench(options: {
+export async function runJsonBench(options: {
   engine: 'node' | 'hermes';
   log: (line: string) => void;
   now: () => number;
@@ -98,7 +100,7 @@ export function runJsonBench(options: {
   decoders: Decoder[];
   coinCount?: number;
   rounds?: number;
-}): void {
+}): Promise<void> {
   const { engine, log, now, collect, decoders, coinCount = 10_000, rounds = 9 } = options;
   const text = makeCoinAnswer(coinCount);
   // An unread member with a fraction in one coin sends the whole answer down the exact path.
@@ -135,46 +137,45 @@ export function runJsonBench(options: {
       goal: { node: 2.3, hermes: 4 },
     },
     {
-      // What `Net.getCoins` runs once the body has arrived, in the three steps between which it
-      // lets the event loop take a turn: the thread is blocked for the longest of them.
-      name: 'longest blocked stretch (body -> records)',
-      run: () => readCoins(parseJson(decodeUtf8Strict(bytes))),
-      steps: [
-        () => decodeUtf8Strict(bytes),
-        (decoded) => parseJson(decoded as string),
-        (json) => readCoins(json as JsonValue),
-      ],
+      // What `Net.getCoins` runs once the body is in, waits and all (each a real turn of the
+      // event loop): the longest stretch between two turns.
+      name: 'longest stretch between turns, Net.getCoins path (body -> records)',
+      run: (between) => readMarketList(bytes, Coin.fromJson, between),
+      stretch: true,
       slowest: true,
+      goal: { hermes: 0.8 },
+    },
+    {
+      name: 'Net.getCoins path, whole time with its turns',
+      run: (between) => readMarketList(bytes, Coin.fromJson, between),
     },
   ];
 
   const times = cases.map((): number[] => []);
   for (let round = -2; round < rounds; round++) {
     // Interleaved, so that drift in the machine's speed touches every case alike.
-    cases.forEach((c, i) => {
+    for (let i = 0; i < cases.length; i++) {
+      const c = cases[i]!;
       collect();
       let elapsed = 0;
-      if (c.steps) {
-        let value: unknown;
-        for (const step of c.steps) {
-          const start = now();
-          value = step(value);
-          elapsed = Math.max(elapsed, now() - start);
-        }
-      } else {
-        const start = now();
-        c.run();
-        elapsed = now() - start;
-      }
+      const start = now();
+      let stretchStart = start;
+      const between = async () => {
+        elapsed = Math.max(elapsed, now() - stretchStart);
+        await nextTurn();
+        stretchStart = now();
+      };
+      await c.run(between);
+      elapsed = c.stretch ? Math.max(elapsed, now() - stretchStart) : now() - start;
       if (round >= 0) times[i]!.push(elapsed);
-    });
+    }
   }
   const medians = times.map((t, i) => (cases[i]!.slowest ? Math.max(...t) : median(t)));
   const base = medians[0]!;
   const slowestBase = Math.max(...times[0]!);
   log(
     `${coinCount} coins, ${(bytes.length / 1e6).toFixed(1)} MB, medians of ${rounds} rounds ` +
-      '(the blocked stretch: slowest round against the slowest JSON.parse)',
+      '(the longest stretch: slowest round against the slowest JSON.parse)',
   );
   log(`${pad('case', 44)} ${pad('ms', 8, true)} ${pad('ratio', 6, true)}  goal`);
   cases.forEach((c, i) => {

@@ -7,7 +7,8 @@
  *   and navigation → Courses list shown, and the start's longest task;
  * - "idle": the page is left alone until the start-up list's request has ended and the page is
  *   quiet (the long tasks after "Main" took position 0), then Courses is opened (its load's
- *   longest task), a picker opened and three letters typed into its search, each alone;
+ *   longest task), a picker opened and three letters typed into its search, each alone (their
+ *   tasks from a CDP trace, which sees those under the 50 ms of a long task);
  * - "small": the same picker steps against a list of 100 coins.
  *
  * Baselines of the same run: the blank Expo app with react-native-paper of the size bench,
@@ -20,7 +21,7 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { startStaticServer } from '../../scripts/staticServer';
 import { ensureWebBuild } from '../../scripts/webBuild';
@@ -43,6 +44,7 @@ import {
   STEP_TIMEOUT_MS,
   waitForMark,
 } from './slowPage';
+import { traceTasks } from './traceTasks';
 
 const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
 const SMALL_LIST = 100;
@@ -71,17 +73,29 @@ async function windowOf(page: Page, from: number, to: number): Promise<TaskWindo
   return tasksBetween((await probe(page)).longTasks, from, to);
 }
 
-/** Opens the From picker, then types the search keys one at a time, each window on its own. */
-async function pickerSteps(page: Page): Promise<{ open: TaskWindow; keys: TaskWindow[] }> {
-  const from = await now(page);
-  await fromPicker(page).click();
-  await fromSearch(page).waitFor();
-  const open = await windowOf(page, from, await settle(page));
+/** The tasks of `step` and of what follows it until the page is quiet, from a trace. */
+async function tracedStep(page: Page, cdp: CDPSession, step: () => Promise<unknown>) {
+  const trace = await traceTasks(cdp);
+  await step();
+  await settle(page);
+  return trace.stop();
+}
+
+/**
+ * Opens the From picker, then types the search keys one at a time, each step's tasks on their
+ * own: from a trace, since they stay under the browser's long-task line.
+ */
+async function pickerSteps(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ open: TaskWindow; keys: TaskWindow[] }> {
+  const open = await tracedStep(page, cdp, async () => {
+    await fromPicker(page).click();
+    await fromSearch(page).waitFor();
+  });
   const keys: TaskWindow[] = [];
   for (const key of SEARCH_KEYS) {
-    const at = await now(page);
-    await page.keyboard.type(key);
-    keys.push(await windowOf(page, at, await settle(page)));
+    keys.push(await tracedStep(page, cdp, () => page.keyboard.type(key)));
   }
   return { open, keys };
 }
@@ -112,7 +126,7 @@ async function clickedRun(browser: Browser, urls: AppUrls) {
 }
 
 async function idleRun(browser: Browser, urls: AppUrls) {
-  const { page } = await slowPage(browser, appWatched);
+  const { page, cdp } = await slowPage(browser, appWatched);
   try {
     // The start-up list's request: its end (read whole, or let go) bounds its work.
     const listEnded = new Promise<void>((resolve) => {
@@ -132,7 +146,7 @@ async function idleRun(browser: Browser, urls: AppUrls) {
     await waitForMark(page, 'finder');
     const coursesLoad = await windowOf(page, coursesFrom, await settle(page));
 
-    const picker = await pickerSteps(page);
+    const picker = await pickerSteps(page, cdp);
     // JSON.parse of the same text in the same page, under the same throttle.
     const jsonParse = await jsonParseInPage(page, urls.coinList);
     return { afterMain, coursesLoad, picker, jsonParse };
@@ -142,14 +156,14 @@ async function idleRun(browser: Browser, urls: AppUrls) {
 }
 
 async function smallRun(browser: Browser, urls: AppUrls) {
-  const { page } = await slowPage(browser, appWatched);
+  const { page, cdp } = await slowPage(browser, appWatched);
   try {
     await page.goto(urls.web, { waitUntil: 'commit' });
     await page.locator('[data-testid="tab-main"]').waitFor();
     await page.locator('[data-testid="tab-courses"]').click();
     await waitForMark(page, 'finder');
     await settle(page);
-    return await pickerSteps(page);
+    return await pickerSteps(page, cdp);
   } finally {
     await page.context().close();
   }

@@ -1,7 +1,9 @@
 /**
  * The phone bench's picker steps alone, for work on the picker: the exported web build in
  * Chromium slowed 4×, Courses opened and left to settle, then the From picker opened and three
- * letters typed, each step's longest task; against 10,000 coins and against 100. Five runs,
+ * letters typed, each step's longest task from a trace of the step (see traceTasks), with what
+ * that task did (the outermost trace events in it, by name); against 10,000 coins and against
+ * 100. Five runs,
  * medians. With --profile, one more run against 10,000 coins records a CPU profile of the open
  * and of one key and prints the functions with the most self time (PICKER_BENCH_BUILD names a build
  * folder to keep between runs; an export made there with --no-minify gives readable names).
@@ -11,23 +13,34 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { startStaticServer } from '../../scripts/staticServer';
 import { ensureWebBuild } from '../../scripts/webBuild';
 import { standInDefaults } from '../../server/standIn';
 import { median } from '../stats';
-import { LONG_TASK_MS, tasksBetween } from './pageProbe';
 import { startBenchStandIn } from './benchStandIn';
-import { launchChromium, now, probe, settle, slowPage, waitForMark } from './slowPage';
+import { launchChromium, settle, slowPage, waitForMark } from './slowPage';
+import { TRACED_TASK_MS, traceTasks, type TracedTasks } from './traceTasks';
 
 const watched = [{ name: 'finder', selector: '[data-testid="coin-picker"]' }];
 
 const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
 const SEARCH_KEYS = ['b', 'i', 't'];
 
-const longest = async (page: Page, from: number, to: number) =>
-  tasksBetween((await probe(page)).longTasks, from, to).longest;
+/** The tasks of `step` and of what follows it until the page is quiet, from a trace. */
+async function longestOf(page: Page, cdp: CDPSession, step: () => Promise<unknown>) {
+  const trace = await traceTasks(cdp);
+  await step();
+  await settle(page);
+  return trace.stop();
+}
+
+const partsText = (parts: Readonly<Record<string, number>>) =>
+  Object.entries(parts)
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+    .join(', ');
 
 interface ProfileNode {
   id: number;
@@ -86,26 +99,32 @@ async function pickerRun(browser: Browser, url: string, profile: boolean) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
-    let from = await now(page);
-    await page.locator('[data-testid="coin-picker"]').first().click();
-    await page.locator('[aria-label="Search from currency"]').waitFor();
-    const open = await longest(page, from, await settle(page));
+    const opened = await longestOf(page, cdp, async () => {
+      await page.locator('[data-testid="coin-picker"]').first().click();
+      await page.locator('[aria-label="Search from currency"]').waitFor();
+    });
     if (profile) {
       const { profile: p } = (await cdp.send('Profiler.stop')) as { profile: Profile };
       console.log(`open, self time:\n${topSelf(p)}`);
       await cdp.send('Profiler.start');
     }
-    const keys: number[] = [];
+    const typed: TracedTasks[] = [];
     for (const key of SEARCH_KEYS) {
-      from = await now(page);
-      await page.keyboard.type(key);
-      keys.push(await longest(page, from, await settle(page)));
-      if (profile && keys.length === 1) {
+      typed.push(await longestOf(page, cdp, () => page.keyboard.type(key)));
+      if (profile && typed.length === 1) {
         const { profile: p } = (await cdp.send('Profiler.stop')) as { profile: Profile };
         console.log(`first key, self time:\n${topSelf(p)}`);
       }
     }
-    return { open, key: Math.max(...keys), keys };
+    const keys = typed.map((t) => t.longest);
+    const worstKey = typed.reduce((most, t) => (t.longest > most.longest ? t : most));
+    return {
+      open: opened.longest,
+      key: worstKey.longest,
+      keys,
+      openParts: partsText(opened.longestParts),
+      keyParts: partsText(worstKey.longestParts),
+    };
   } finally {
     await page.context().close();
   }
@@ -133,13 +152,14 @@ async function main(): Promise<void> {
       await standIn.withCoins(standInDefaults.largeCoinCount);
       console.log(
         `run ${run}: 10,000 open ${l.open.toFixed(0)} keys ${l.keys.map((k) => k.toFixed(0)).join('/')}; ` +
-          `100 open ${s.open.toFixed(0)} keys ${s.keys.map((k) => k.toFixed(0)).join('/')}`,
+          `100 open ${s.open.toFixed(0)} keys ${s.keys.map((k) => k.toFixed(0)).join('/')}\n` +
+          `  10,000: longest open task: ${l.openParts}\n  10,000: longest key task: ${l.keyParts}`,
       );
       large.push(l);
       small.push(s);
     }
     const m = (list: { open: number; key: number }[], pick: 'open' | 'key') =>
-      median(list.map((x) => Math.max(LONG_TASK_MS, x[pick])));
+      median(list.map((x) => Math.max(TRACED_TASK_MS, x[pick])));
     console.log(
       `median: open ${m(large, 'open').toFixed(0)} ms (100 coins ${m(small, 'open').toFixed(0)}, ` +
         `${(m(large, 'open') / m(small, 'open')).toFixed(2)}×), key ${m(large, 'key').toFixed(0)} ms ` +

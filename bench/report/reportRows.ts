@@ -2,6 +2,7 @@ import type { CaseFigure, CaseTables } from './parseCaseTable';
 import type { ReportRow } from './ReportRow';
 import type { Figures } from './writeFigures';
 import { LONG_TASK_MS } from '../phone/pageProbe';
+import { TRACED_TASK_MS } from '../phone/traceTasks';
 
 /** The figures each bench left in this run, by bench name; the JSON bench's tables apart. */
 export interface CollectedFigures {
@@ -27,7 +28,10 @@ function decodeRows(decode: CaseTables): ReportRow[] {
     const cases = decode[engine];
     const found = findCase(cases, name);
     const base = findCase(cases, 'JSON.parse');
-    const label = engine === 'node' ? 'Node' : 'Hermes 0.12 VM';
+    // Which engine's path each figure takes: V8 proves by a scan (as the web build does in a
+    // browser), Hermes by writing back (as the phone does).
+    const label =
+      engine === 'node' ? 'Node (V8: the web path)' : "Hermes 0.12 VM (the phone's path)";
     return {
       figure: `${label}: ${figure}`,
       measured: found && base ? `${ms(found.ms)} vs ${ms(base.ms)}` : '—',
@@ -42,13 +46,30 @@ function decodeRows(decode: CaseTables): ReportRow[] {
     row('node', 'text → records', 'text -> records', 1.5),
     row('node', 'text → records, exact slow path', 'text -> records, exact path', 3),
     row('node', 'bytes → records (strict UTF-8)', 'bytes -> records', 2.3),
+    row('hermes', 'parseJson, fast path', 'parseJson, fast path'),
     row('hermes', 'text → records', 'text -> records', 2.5),
     row('hermes', 'bytes → records (strict UTF-8)', 'bytes -> records', 4),
     row('hermes', 'parseJson, exact slow path', 'parseJson, exact path (one 1.5)'),
     row(
       'hermes',
-      'longest blocked stretch loading 10,000 coins (slowest round)',
-      'longest blocked stretch',
+      "longest stretch between turns, `Net.getCoins`' path after the body (slowest round)",
+      'longest stretch between turns, Net.getCoins path',
+      0.8,
+    ),
+    row(
+      'hermes',
+      "`Net.getCoins`' path after the body, whole time with its turns",
+      'Net.getCoins path, whole time with its turns',
+    ),
+    row(
+      'node',
+      "longest stretch between turns, `Net.getCoins`' path after the body (slowest round)",
+      'longest stretch between turns, Net.getCoins path',
+    ),
+    row(
+      'node',
+      "`Net.getCoins`' path after the body, whole time with its turns",
+      'Net.getCoins path, whole time with its turns',
     ),
   ];
 }
@@ -56,7 +77,8 @@ function decodeRows(decode: CaseTables): ReportRow[] {
 function getCoinsRows(f: Figures): ReportRow[] {
   return [
     {
-      figure: 'Node: `Net.getCoins` end to end over loopback, vs fetch + JSON.parse',
+      figure:
+        'Node (V8: the web path): `Net.getCoins` end to end over loopback, vs fetch + JSON.parse',
       measured: `${ms(f.getCoinsMs)} vs ${ms(f.fetchJsonParseMs)} (JSON.parse alone ${ms(f.jsonParseMs)})`,
       value: ratio(f.getCoinsMs, f.fetchJsonParseMs),
       kind: 'ratio',
@@ -230,6 +252,15 @@ const longest = (value: number | undefined) =>
   value === undefined ? '—' : value === 0 ? 'under 50 ms' : `${value.toFixed(0)} ms`;
 const tasks = (count: number | undefined) => `${count ?? '—'} long task${count === 1 ? '' : 's'}`;
 
+// The picker's steps are read from a trace, which sees every task; those under 5 ms are not
+// counted, and a step without one counts as 5 ms in a ratio.
+const tracedOr5 = (value: number | undefined) =>
+  value === undefined ? undefined : Math.max(value, TRACED_TASK_MS);
+const traced = (value: number | undefined) =>
+  value === undefined ? '—' : value < TRACED_TASK_MS ? 'under 5 ms' : `${value.toFixed(1)} ms`;
+const overTraced = (count: number | undefined) =>
+  `${count ?? '—'} task${count === 1 ? '' : 's'} over ${TRACED_TASK_MS} ms`;
+
 function phoneRows(f: Figures): ReportRow[] {
   const phone = 'phone (4× slower CPU)';
   return [
@@ -263,7 +294,7 @@ function phoneRows(f: Figures): ReportRow[] {
       goal: 0,
     },
     {
-      figure: `${phone}: longest task while Courses loads 10,000 coins, vs JSON.parse of the text`,
+      figure: `${phone}: longest task while Courses loads 10,000 coins, vs JSON.parse of the text (the web path in Chromium, not the phone's)`,
       measured:
         `${longest(f.coursesLoadLongestMs)} vs ${ms(f.jsonParseMs)} in the same page ` +
         `(${tasks(f.coursesLoadLongTasks)})`,
@@ -272,30 +303,30 @@ function phoneRows(f: Figures): ReportRow[] {
       goal: 1,
     },
     {
-      figure: `${phone}: opening a picker of 10,000 coins, longest task`,
-      measured: `${longest(f.pickerOpenLongestMs)} (${tasks(f.pickerOpenLongTasks)})`,
+      figure: `${phone}: opening a picker of 10,000 coins, longest task (trace)`,
+      measured: `${traced(f.pickerOpenLongestMs)} (${overTraced(f.pickerOpenLongTasks)})`,
       value: f.pickerOpenLongestMs,
-      kind: 'ms',
-      goal: 100,
-    },
-    {
-      figure: `${phone}: one key in the search of 10,000 coins, longest task`,
-      measured: `${longest(f.pickerKeyLongestMs)} (${tasks(f.pickerKeyLongTasks)}, worst key)`,
-      value: f.pickerKeyLongestMs,
       kind: 'ms',
       goal: 50,
     },
     {
-      figure: `${phone}: opening a picker, longest task, 10,000 vs 100 coins`,
-      measured: `${longest(f.pickerOpenLongestMs)} vs ${longest(f.smallPickerOpenLongestMs)}`,
-      value: ratio(longestOr50(f.pickerOpenLongestMs), longestOr50(f.smallPickerOpenLongestMs)),
+      figure: `${phone}: one key in the search of 10,000 coins, longest task (trace, worst key, the first included)`,
+      measured: `${traced(f.pickerKeyLongestMs)} (${overTraced(f.pickerKeyLongTasks)})`,
+      value: f.pickerKeyLongestMs,
+      kind: 'ms',
+      goal: 30,
+    },
+    {
+      figure: `${phone}: opening a picker, longest task (trace), 10,000 vs 100 coins`,
+      measured: `${traced(f.pickerOpenLongestMs)} vs ${traced(f.smallPickerOpenLongestMs)}`,
+      value: ratio(tracedOr5(f.pickerOpenLongestMs), tracedOr5(f.smallPickerOpenLongestMs)),
       kind: 'ratio',
       goal: 1.5,
     },
     {
-      figure: `${phone}: one key in the search, longest task, 10,000 vs 100 coins`,
-      measured: `${longest(f.pickerKeyLongestMs)} vs ${longest(f.smallPickerKeyLongestMs)}`,
-      value: ratio(longestOr50(f.pickerKeyLongestMs), longestOr50(f.smallPickerKeyLongestMs)),
+      figure: `${phone}: one key in the search, longest task (trace), 10,000 vs 100 coins`,
+      measured: `${traced(f.pickerKeyLongestMs)} vs ${traced(f.smallPickerKeyLongestMs)}`,
+      value: ratio(tracedOr5(f.pickerKeyLongestMs), tracedOr5(f.smallPickerKeyLongestMs)),
       kind: 'ratio',
       goal: 1.5,
     },

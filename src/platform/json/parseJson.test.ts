@@ -1,49 +1,9 @@
-import * as fc from 'fast-check';
-
 import { FormatError } from '../errors';
 import { JsonDecimal, objectEntries, parseJson, type JsonObject, type JsonValue } from '.';
-import {
-  parseJsonInSteps,
-  parseJsonScanning,
-  parseJsonWritingBack,
-  writesBackAs,
-} from './parseJson';
+import { parseJsonInSteps, parseJsonWritingBack, writesBackAs } from './parseJson';
 import { parseJsonExact } from './parseJsonExact';
 import { isJsonParseExact } from './scanJson';
-
-/** A value with types and key order made visible, so that equality checks both. */
-type Shown =
-  | null
-  | boolean
-  | string
-  | { number: number }
-  | { bigint: string }
-  | { decimal: string }
-  | Shown[]
-  | { entries: [string, Shown][] };
-
-function show(value: JsonValue): Shown {
-  if (typeof value === 'number') return { number: value };
-  if (typeof value === 'bigint') return { bigint: String(value) };
-  if (value instanceof JsonDecimal) return { decimal: value.text };
-  if (Array.isArray(value)) return value.map(show);
-  if (value !== null && typeof value === 'object') {
-    return { entries: objectEntries(value).map(([k, v]) => [k, show(v)]) };
-  }
-  return value;
-}
-
-/**
- * Every path must give the same: the fast one proved by a scan, the fast one proved by writing
- * the value back (the one taken under Hermes), and the exact parser alone.
- */
-function parseBothWays(text: string): Shown {
-  const shown = show(parseJson(text));
-  expect(show(parseJsonScanning(text))).toEqual(shown);
-  expect(show(parseJsonWritingBack(text))).toEqual(shown);
-  expect(show(parseJsonExact(text, null))).toEqual(shown);
-  return shown;
-}
+import { parseBothWays, show, type Shown } from './testing/generatedJson';
 
 describe('numbers', () => {
   test.each([
@@ -189,6 +149,22 @@ describe('in steps, with a wait between the proof and the parse', () => {
     const between = jest.fn(() => Promise.resolve());
     expect(show(await parseJsonInSteps(text, between, EVERY_ELEMENT))).toEqual(parseBothWays(text));
     expect(between).toHaveBeenCalledTimes(waits);
+  });
+
+  test('a list whose whole text parses within the run is parsed whole after its first group', async () => {
+    const text = '{"data":[{"id":1},{"id":2},{"id":3}],"n":4}';
+    const expected = parseBothWays(text);
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const steps = { groupChars: 1, scanChars: Infinity, stretchMs: 1e9 };
+      const value = await parseJsonInSteps(text, () => Promise.resolve(), steps);
+      expect(show(value)).toEqual(expected);
+      const parsed = parse.mock.calls.map(([part]) => part);
+      expect(parsed).toContain(text);
+      expect(parsed).not.toContain('[{"id":2},{"id":3}]');
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   test.each([
@@ -352,167 +328,5 @@ describe('deep nesting', () => {
     } finally {
       spy.mockRestore();
     }
-  });
-});
-
-/** A generated document: its text and the value parseJson must give for it. */
-type Doc = { text: string; value: Shown };
-
-const space = fc.constantFrom('', ' ', '\n  ', '\t');
-
-const integerDoc: fc.Arbitrary<Doc> = fc
-  .oneof(
-    fc.integer().map(BigInt),
-    fc.bigInt({ min: -(2n ** 53n) - 3n, max: 2n ** 53n + 3n }),
-    fc.bigInt({ min: -(2n ** 80n), max: 2n ** 80n }),
-  )
-  .map((n) => ({
-    text: String(n),
-    value: n <= 2n ** 53n && n >= -(2n ** 53n) ? { number: Number(n) } : { bigint: String(n) },
-  }));
-
-const decimalDoc: fc.Arbitrary<Doc> = fc
-  .tuple(
-    fc.bigInt({ min: -(10n ** 20n), max: 10n ** 20n }),
-    fc.option(fc.stringMatching(/^[0-9]{1,20}$/)),
-    fc.option(fc.tuple(fc.constantFrom('e', 'E', 'e+', 'e-', 'E-'), fc.nat(400))),
-  )
-  .filter(([, fraction, exponent]) => fraction !== null || exponent !== null)
-  .map(([whole, fraction, exponent]) => {
-    const text =
-      String(whole) +
-      (fraction === null ? '' : `.${fraction}`) +
-      (exponent === null ? '' : `${exponent[0]}${exponent[1]}`);
-    return { text, value: { decimal: text } };
-  });
-
-const stringDoc: fc.Arbitrary<Doc> = fc
-  .string({ unit: 'binary', maxLength: 12 })
-  .map((s) => ({ text: JSON.stringify(s), value: s }));
-
-const keyArb = fc.oneof(
-  fc.string({ unit: 'binary', maxLength: 6 }),
-  fc.nat(1000).map(String),
-  fc.constantFrom('__proto__', 'toString', '01', '1.5', '-1', '4294967295'),
-);
-
-const { doc } = fc.letrec<{ doc: Doc; list: Doc; object: Doc }>((tie) => ({
-  doc: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    integerDoc,
-    decimalDoc,
-    stringDoc,
-    fc.constantFrom<Doc>(
-      { text: 'true', value: true },
-      { text: 'false', value: false },
-      { text: 'null', value: null },
-    ),
-    tie('list'),
-    tie('object'),
-  ),
-  list: fc.array(fc.tuple(tie('doc'), space), { maxLength: 5 }).map((items) => ({
-    text: `[${items.map(([d, s]) => s + d.text + s).join(',')}]`,
-    value: items.map(([d]) => d.value),
-  })),
-  object: fc
-    .uniqueArray(fc.tuple(keyArb, tie('doc'), space), { selector: ([k]) => k, maxLength: 5 })
-    .map((members) => ({
-      text: `{${members.map(([k, d, s]) => `${s}${JSON.stringify(k)}${s}:${s}${d.text}`).join(',')}}`,
-      value: { entries: members.map(([k, d]): [string, Shown] => [k, d.value]) },
-    })),
-}));
-
-/** JSON.parse's reading of a parseJson result: what the exact types are rounded to. */
-function rounded(value: JsonValue): unknown {
-  if (typeof value === 'bigint') return Number(value);
-  if (value instanceof JsonDecimal) return value.value;
-  if (Array.isArray(value)) return value.map(rounded);
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(objectEntries(value).map(([k, v]) => [k, rounded(v)]));
-  }
-  return value;
-}
-
-describe('properties', () => {
-  test('a generated document parses to exactly its value, by both paths', () => {
-    fc.assert(
-      fc.property(doc, ({ text, value }) => {
-        expect(parseBothWays(text)).toEqual(value);
-      }),
-      { numRuns: 1500 },
-    );
-  });
-
-  test('parseJson of JSON.stringify agrees with JSON.parse', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (input) => {
-        const text = JSON.stringify(input);
-        expect(rounded(parseJson(text))).toEqual(JSON.parse(text));
-      }),
-      { numRuns: 1000 },
-    );
-  });
-
-  test('a list answer, also mutated, in small steps gives what parseJson gives, or its error', async () => {
-    const edit = fc.tuple(
-      fc.nat(),
-      fc.constantFrom('delete', 'insert', 'replace'),
-      fc.constantFrom(...'{}[]":,.-+0159eE\\ntfu\u0001 '.split('')),
-    );
-    const outcome = async (parse: () => JsonValue | Promise<JsonValue>) => {
-      try {
-        return show(await parse());
-      } catch (error) {
-        return (error as Error).message;
-      }
-    };
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(doc, { maxLength: 6 }),
-        doc,
-        fc.array(edit, { maxLength: 2 }),
-        fc.record({ groupChars: fc.nat(8), scanChars: fc.integer({ min: 1, max: 8 }) }),
-        async (items, member, edits, sizes) => {
-          let text = `{"data":[${items.map((d) => d.text).join(',')}],"n":${member.text}}`;
-          for (const [at, kind, char] of edits) {
-            const i = at % text.length;
-            const rest = text.slice(kind === 'insert' ? i : i + 1);
-            text = text.slice(0, i) + (kind === 'delete' ? '' : char) + rest;
-          }
-          const steps = { ...sizes, stretchMs: 0 };
-          expect(
-            await outcome(() => parseJsonInSteps(text, () => Promise.resolve(), steps)),
-          ).toEqual(await outcome(() => parseJson(text)));
-        },
-      ),
-      { numRuns: 1500 },
-    );
-  });
-
-  test('on mutated text it accepts what JSON.parse accepts, and otherwise throws FormatError', () => {
-    const mutation = fc.tuple(
-      fc.nat(),
-      fc.constantFrom('delete', 'insert', 'replace'),
-      fc.constantFrom(...'{}[]":,.-+0159eE\\ntfu\u0001 '.split('')),
-    );
-    fc.assert(
-      fc.property(doc, fc.array(mutation, { minLength: 1, maxLength: 3 }), ({ text }, edits) => {
-        let mutated = text;
-        for (const [at, kind, char] of edits) {
-          const i = mutated.length === 0 ? 0 : at % mutated.length;
-          const rest = mutated.slice(kind === 'insert' ? i : i + 1);
-          mutated = mutated.slice(0, i) + (kind === 'delete' ? '' : char) + rest;
-        }
-        let expected: unknown;
-        try {
-          expected = JSON.parse(mutated);
-        } catch {
-          expect(() => parseJson(mutated)).toThrow(FormatError);
-          return;
-        }
-        expect(rounded(parseJson(mutated))).toEqual(expected);
-      }),
-      { numRuns: 3000 },
-    );
   });
 });

@@ -3,7 +3,8 @@ import { MAX_JSON_DEPTH } from './limits';
 import { parseJsonExact } from './parseJsonExact';
 import { stepRun } from '../now';
 import { parseListInGroups } from './parseListInGroups';
-import { isJsonParseExact, scanJsonLayout, scanOn, startScan } from './scanJson';
+import { PROVE_BY_WRITING_BACK } from './proofByWritingBack';
+import { findObjectCuts, isJsonParseExact, scanJsonLayout, scanOn, startScan } from './scanJson';
 
 /**
  * Parses a JSON text, keeping integers apart from other numbers and every 64-bit integer exact
@@ -20,8 +21,11 @@ export function parseJson(text: string): JsonValue {
 
 /**
  * `parseJson` with waits between its long steps, so that none blocks the thread for another's
- * time as well: between the proof and the engine's parse, and, for an answer whose first member
- * is a long list (`{"data":[...]}`), between groups of the list's elements, each parsed alone.
+ * time as well. For an answer whose first member is a long list (`{"data":[...]}`), the list's
+ * elements are parsed a group at a time, each group alone, with a wait whenever the next would
+ * take the run past `stretchMs`; how the groups are found and proved depends on the engine, as
+ * in `parseJson`. Any other text, or anything unusual in the list, takes the whole-text parse,
+ * with a wait between its proof and the engine's parse. Results and errors are `parseJson`'s.
  * `between` is awaited there (a turn of the event loop; it may also throw to end the work).
  */
 export async function parseJsonInSteps(
@@ -29,18 +33,17 @@ export async function parseJsonInSteps(
   between: () => Promise<void>,
   stepSizes: Partial<StepSizes> = {},
 ): Promise<JsonValue> {
-  if (PROVE_BY_WRITING_BACK) {
-    let value: JsonValue;
-    try {
-      value = JSON.parse(text) as JsonValue;
-    } catch {
-      return parseJsonExact(text, null);
-    }
-    await between();
-    if (writesBackAs(value, text)) return value;
-    return isJsonParseExact(text) ? value : parseJsonExact(text, scanJsonLayout(text));
-  }
   const steps = { ...defaultSteps, ...stepSizes };
+  return PROVE_BY_WRITING_BACK
+    ? writingBackInSteps(text, between, steps)
+    : scanningInSteps(text, between, steps);
+}
+
+async function scanningInSteps(
+  text: string,
+  between: () => Promise<void>,
+  steps: StepSizes,
+): Promise<JsonValue> {
   const { list, progress } = startScan(text, steps.groupChars);
   const run = stepRun(steps.stretchMs);
   while (progress.at < text.length) {
@@ -65,6 +68,33 @@ export async function parseJsonInSteps(
   }
 }
 
+/**
+ * Under Hermes the list is cut where `},{` stands (native searches), and each group is proved as
+ * the whole text is, by writing it back; a text that cannot write back (see writesBackAs) is not
+ * cut. Past a refused group, the whole text is parsed and proved after all.
+ */
+async function writingBackInSteps(
+  text: string,
+  between: () => Promise<void>,
+  steps: StepSizes,
+): Promise<JsonValue> {
+  const list = mayWriteBack(text) ? findObjectCuts(text, steps.groupChars) : null;
+  if (list !== null && list.cuts.length > 0) {
+    const value = await parseListInGroups(text, list, between, steps.stretchMs, writesPartBack);
+    if (value !== undefined) return value;
+    await between();
+  }
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    return parseJsonExact(text, null);
+  }
+  await between();
+  if (writesBackAs(value, text)) return value;
+  return isJsonParseExact(text) ? value : parseJsonExact(text, scanJsonLayout(text));
+}
+
 /** How a long text is cut into steps. */
 export interface StepSizes {
   /** The list is cut after the first element that ends this many characters past the last cut. */
@@ -79,17 +109,11 @@ const defaultSteps: StepSizes = {
   // Half a million characters: on a slow phone about a fourteenth of the 10,000-coin list's parse.
   groupChars: 1 << 19,
   scanChars: 1 << 18,
-  // Stretches stay under 50 ms on a slow phone; a fast engine takes a turn or two.
-  stretchMs: 32,
+  // Stretches stay under 50 ms on a slow phone; a fast engine takes a turn or two. Under Hermes
+  // (the phone) a group can run a fifth past its estimate, when the collector runs inside it,
+  // so its runs aim lower.
+  stretchMs: PROVE_BY_WRITING_BACK ? 24 : 32,
 };
-
-/**
- * Hermes runs JavaScript without a JIT: the scan, an interpreted look at every character between
- * strings, costs it more than JSON.parse itself, while JSON.stringify is native and about half of
- * it. V8 and the other browser engines scan faster than they write JSON.
- */
-const PROVE_BY_WRITING_BACK =
-  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
 /** The proof by a scan of the text before JSON.parse runs. */
 export function parseJsonScanning(text: string): JsonValue {
@@ -123,15 +147,23 @@ export function parseJsonWritingBack(text: string): JsonValue {
 
 /** True when JSON.parse's `value` of `text` is exact, as proved by writing it back. */
 export function writesBackAs(value: JsonValue, text: string): boolean {
-  // The common texts that JSON.stringify cannot have written, told at native speed before it
-  // runs: pretty-printed ones (it writes no line feed between tokens and escapes those inside
-  // strings), and those that escape "/" or write characters as \u escapes (it writes the
-  // character itself, but for control characters).
-  if (text.indexOf('\n') >= 0 || text.indexOf('\\/') >= 0 || text.indexOf('\\u') >= 0) {
-    return false;
-  }
+  return mayWriteBack(text) && writesPartBack(value, text, 1);
+}
+
+/**
+ * False for the common texts that JSON.stringify cannot have written, told at native speed:
+ * pretty-printed ones (it writes no line feed between tokens and escapes those inside strings),
+ * and those that escape "/" or write characters as \u escapes (it writes the character itself,
+ * but for control characters).
+ */
+function mayWriteBack(text: string): boolean {
+  return text.indexOf('\n') < 0 && text.indexOf('\\/') < 0 && text.indexOf('\\u') < 0;
+}
+
+/** writesBackAs for a part of a text that mayWriteBack, whose value sits at `depth` in the whole. */
+function writesPartBack(value: JsonValue, part: string, depth: number): boolean {
   try {
-    return holdsOnlySafeNumbers(value, 1) && JSON.stringify(value) === text;
+    return holdsOnlySafeNumbers(value, depth) && JSON.stringify(value) === part;
   } catch {
     return false; // nesting deeper than the engine's stack
   }

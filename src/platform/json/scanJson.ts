@@ -204,6 +204,28 @@ export function scanOn(
   return scan(text, null, list, progress, Math.min(stop, text.length));
 }
 
+/**
+ * Cuts of the list that is the first member of a top-level object, found without a scan: after
+ * each `}` that `,{` follows, about every `groupChars` characters, with the text's last "]" as
+ * the list's end. Native searches only, so cheap where a scan is not (Hermes); the cuts are not
+ * proved (one may fall inside a string or a nested list), which the parse of each group tells.
+ * Null when the text does not begin `{"key":[` with a plain key.
+ */
+export function findObjectCuts(text: string, groupChars: number): ListCuts | null {
+  const listStart = firstMemberList(text);
+  if (listStart < 0) return null;
+  const listEnd = text.lastIndexOf(']');
+  if (listEnd < listStart) return null;
+  const cuts: number[] = [];
+  const step = Math.max(groupChars, 1); // each search starts past the last cut
+  for (let at = listStart; ;) {
+    at = text.indexOf('},{', at + step);
+    if (at < 0 || at > listEnd) break;
+    cuts.push(at + 1);
+  }
+  return { groupChars, listStart, listEnd, cuts };
+}
+
 /** The offset of the "[" in a text beginning `{"key":[` with a plain key, else -1. */
 function firstMemberList(text: string): number {
   if (text[0] !== '{' || text[1] !== '"') return -1;

@@ -4,7 +4,13 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 import * as errors from '../errors';
 import { FormatError } from '../errors';
 import * as decodeModule from './decode';
-import { decodeAscii, decodeLatin1, decodeUtf8StrictJs, encodeUtf8 } from './decode';
+import {
+  decodeAscii,
+  decodeLatin1,
+  decodeUtf8StrictInSteps,
+  decodeUtf8StrictJs,
+  encodeUtf8,
+} from './decode';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -114,6 +120,51 @@ describe.each(decoders)('%s', (_name, decode) => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('decoding in steps', () => {
+  const outcome = async (decode: () => string | Promise<string>) => {
+    try {
+      return { text: await decode() };
+    } catch (error) {
+      expect(error).toBeInstanceOf(FormatError);
+      return { error: (error as Error).message };
+    }
+  };
+
+  test('pieces cut anywhere give the text, or the error with its offset, of one pass', async () => {
+    const chunk = fc.oneof(
+      fc.string({ unit: 'binary', maxLength: 20 }).map((s) => Buffer.from(s, 'utf8')),
+      fc.uint8Array({ maxLength: 4 }),
+      fc.constant(bytes(0x80, 0x80, 0x80, 0x80, 0x80)),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(chunk, { maxLength: 12 }),
+        fc.integer({ min: 1, max: 9 }),
+        async (chunks, stepBytes) => {
+          const input = Buffer.concat(chunks);
+          const between = jest.fn(() => Promise.resolve());
+          const stepped = await outcome(() =>
+            decodeUtf8StrictInSteps(input, between, { stepBytes, stretchMs: 0 }),
+          );
+          expect(stepped).toEqual(await outcome(() => decodeUtf8StrictJs(input)));
+          if ('text' in stepped && input.length > 2 * stepBytes + 3) {
+            expect(between).toHaveBeenCalled();
+          }
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('a wait that throws ends the work', async () => {
+    const stop = new Error('stopped');
+    const input = Buffer.from(longMixed, 'utf8');
+    await expect(
+      decodeUtf8StrictInSteps(input, () => Promise.reject(stop), { stretchMs: 0, stepBytes: 64 }),
+    ).rejects.toBe(stop);
   });
 });
 

@@ -1,4 +1,5 @@
 import { FormatError } from '../errors';
+import { stepRun } from '../now';
 
 // String.fromCharCode.apply turns a whole run of code units into a string in one native call;
 // Hermes copies the arguments onto its stack, so runs are cut into chunks of this many units.
@@ -18,9 +19,9 @@ function unitsToString(units: Uint8Array | Uint16Array, start: number, end: numb
   return out;
 }
 
-/** The index of the first byte at or after `start` that is not ASCII, or `bytes.length`. */
-function asciiRunEnd(bytes: Uint8Array, start: number): number {
-  const n = bytes.length;
+/** The index of the first byte in `bytes[start, end)` that is not ASCII, or `end`. */
+function asciiRunEnd(bytes: Uint8Array, start: number, end = bytes.length): number {
+  const n = end;
   let i = start;
   // Byte by byte up to a 4-byte boundary of the buffer, then a word at a time.
   while (i < n && ((bytes.byteOffset + i) & 3) !== 0) {
@@ -48,12 +49,20 @@ function invalidUtf8(at: number): FormatError {
  * phone because the one there is a slower JavaScript polyfill.
  */
 export function decodeUtf8StrictJs(bytes: Uint8Array): string {
-  const n = bytes.length;
+  return decodeRange(bytes, 0, bytes.length);
+}
+
+/**
+ * `bytes[start, end)` as strict UTF-8; errors name the offset in `bytes`. A sequence may not run
+ * past `end`: the caller cuts only before a byte that is not a continuation byte.
+ */
+function decodeRange(bytes: Uint8Array, start: number, end: number): string {
+  const n = end;
   let out = '';
   let units: Uint16Array | null = null;
-  let i = 0;
+  let i = start;
   while (i < n) {
-    const runEnd = asciiRunEnd(bytes, i);
+    const runEnd = asciiRunEnd(bytes, i, n);
     if (runEnd > i) {
       out += unitsToString(bytes, i, runEnd);
       i = runEnd;
@@ -159,6 +168,36 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
     decodeUtf8StrictJs(bytes);
     throw new FormatError('Invalid UTF-8');
   }
+}
+
+/**
+ * `decodeUtf8Strict` with `between` awaited whenever the decoding has run for `stretchMs` (a
+ * turn of the event loop; it may also throw to end the work; 24 ms, as the JSON parse's runs
+ * under Hermes, the phone, where this decoder is the one that runs). The engine's own decoder takes
+ * the whole body in one native call; the JavaScript one goes a piece of `stepBytes` at a time
+ * (64 kB: about half a millisecond in the Hermes VM), each piece ending before a byte that is no
+ * continuation byte, so the result and the error are those of one pass.
+ */
+export async function decodeUtf8StrictInSteps(
+  bytes: Uint8Array,
+  between: () => Promise<void>,
+  { stepBytes = 1 << 16, stretchMs = 24 }: { stepBytes?: number; stretchMs?: number } = {},
+): Promise<string> {
+  if (builtInDecoder() !== null) return decodeUtf8Strict(bytes);
+  const n = bytes.length;
+  const run = stepRun(stretchMs);
+  let out = '';
+  for (let start = 0; start < n;) {
+    let end = Math.min(start + stepBytes, n);
+    while (end < n && (bytes[end]! & 0xc0) === 0x80) end++;
+    out += decodeRange(bytes, start, end);
+    start = end;
+    if (start < n && run.full()) {
+      await between();
+      run.restart();
+    }
+  }
+  return out;
 }
 
 /** ISO-8859-1: every byte becomes the character of the same number. */

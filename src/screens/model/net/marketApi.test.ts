@@ -4,7 +4,7 @@ import {
   HttpClientError,
   JsonTypeError,
 } from '../../../platform/errors';
-import { HttpResponse } from '../../../platform/http/HttpClient';
+import * as decoding from '../../../platform/text/decode';
 import { getSettings } from '../../../platform/settings';
 import {
   answer,
@@ -334,12 +334,10 @@ describe('a caller that stops waiting', () => {
   ])('%s: the work ends there', async (_case, when) => {
     server.handle(answer(200, answerJson(...Array.from({ length: 400 }, () => coinJson())), json));
     const controller = new AbortController();
-    const decode = HttpResponse.prototype.utf8Text;
-    jest.spyOn(HttpResponse.prototype, 'utf8Text').mockImplementation(function (
-      this: HttpResponse,
-    ) {
+    const decode = decoding.decodeUtf8StrictInSteps;
+    jest.spyOn(decoding, 'decodeUtf8StrictInSteps').mockImplementation((...args) => {
       if (when === 'decode') controller.abort();
-      return decode.call(this);
+      return decode(...args);
     });
     const fromJson = Coin.fromJson;
     const built = jest.spyOn(Coin, 'fromJson').mockImplementation((value) => {
