@@ -8,8 +8,8 @@ import {
 } from '../../testing/loopbackServer';
 import { AnswerAbandonedError, HttpClientError } from '../errors';
 import { getSettings } from '../settings';
+import * as decoding from '../text/decode';
 import { MAX_ANSWER_BYTES } from './answerLimit';
-import { HttpResponse } from './HttpClient';
 
 // One server stands for both: the market code sits in the path of a GET, the chat code in the
 // path of a POST.
@@ -126,12 +126,10 @@ describe('a market answer nobody waits for any more', () => {
       }
     });
     if (when === 'asked') controller.abort();
-    const decode = HttpResponse.prototype.utf8Text;
-    jest.spyOn(HttpResponse.prototype, 'utf8Text').mockImplementation(function (
-      this: HttpResponse,
-    ) {
+    const decode = decoding.decodeUtf8StrictInSteps;
+    jest.spyOn(decoding, 'decodeUtf8StrictInSteps').mockImplementation((...args) => {
       controller.abort();
-      return decode.call(this);
+      return decode(...args);
     });
     const error = await failureOf(Net.getCoins(controller.signal));
     expect(error).toBeInstanceOf(AnswerAbandonedError);
