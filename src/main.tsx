@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DecorativeIcon } from './components/icons/DecorativeIcon';
 import { appFontFamily, appTheme, appThemeWithoutMotion } from './theme/appTheme';
 import { loadAppFonts } from './platform/fonts/loadAppFonts';
+import { startingWindowMetrics } from './platform/safeArea/startingWindowMetrics';
 import { useReducedMotion } from './platform/motion/useReducedMotion';
 import { getSettings } from './platform/settings';
 import { HomePage } from './screens/home/HomePage';
@@ -18,12 +19,13 @@ const paperSettingsWithoutMotion = { ...paperSettings, rippleEffectEnabled: fals
 
 /** The application shell: theme, locale-independent English texts and the home page. */
 export function MyApp() {
+  const [windowMetrics] = useState(startingWindowMetrics);
   useEffect(() => loadAppFonts(appFontFamily), []);
   const reducedMotion = useReducedMotion();
   const settingsProblem = checkSettings();
   return (
     // Known window metrics let the first frame draw at once instead of after a measurement.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <PaperProvider
         theme={appTheme}
         settings={reducedMotion ? paperSettingsWithoutMotion : paperSettings}
