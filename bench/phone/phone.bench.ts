@@ -163,6 +163,12 @@ async function smallRun(browser: Browser, urls: AppUrls) {
   }
 }
 
+/** The browser's first contentful paint, for comparison with the frame marks. */
+const firstContentfulPaint = (page: Page) =>
+  page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+
 /** The start alone, with nothing clicked: the page's own marks, no look-ups of Playwright's. */
 async function startRun(browser: Browser, url: string) {
   const { page } = await slowPage(browser, appWatched);
@@ -171,7 +177,7 @@ async function startRun(browser: Browser, url: string) {
     const threeTabs = await waitForMark(page, 'threeTabs');
     const twoTabs = await waitForMark(page, 'twoTabs');
     const start = await windowOf(page, 0, threeTabs);
-    return { twoTabs, threeTabs, start };
+    return { twoTabs, threeTabs, start, contentfulPaint: await firstContentfulPaint(page) };
   } finally {
     await page.context().close();
   }
@@ -183,7 +189,7 @@ async function blankRun(browser: Browser, url: string) {
     await page.goto(url, { waitUntil: 'commit' });
     const firstPaint = await waitForMark(page, 'firstPaint');
     const start = await windowOf(page, 0, firstPaint);
-    return { firstPaint, start };
+    return { firstPaint, start, contentfulPaint: await firstContentfulPaint(page) };
   } finally {
     await page.context().close();
   }
@@ -235,9 +241,11 @@ async function startupOnly(
         const figures = await startRun(browser, app.url);
         pairs.get(app.name)!.push({ blank, app: figures });
         console.log(
-          `run ${run} ${app.name}: first frame ${figures.twoTabs.toFixed(0)} ms, three tabs ` +
+          `run ${run} ${app.name}: first frame ${figures.twoTabs.toFixed(0)} ms ` +
+            `(contentful paint ${figures.contentfulPaint.toFixed(0)}), three tabs ` +
             `${figures.threeTabs.toFixed(0)} ms, start's longest ${figures.start.longest.toFixed(0)} ms ` +
-            `(blank: first paint ${blank.firstPaint.toFixed(0)} ms, longest ${blank.start.longest.toFixed(0)} ms)`,
+            `(blank: first paint ${blank.firstPaint.toFixed(0)} ms, contentful ` +
+            `${blank.contentfulPaint.toFixed(0)} ms, longest ${blank.start.longest.toFixed(0)} ms)`,
         );
       }
     }
@@ -250,14 +258,19 @@ async function startupOnly(
         startLongestMs: m((p) => p.app.start.longest),
         blankFirstPaintMs: m((p) => p.blank.firstPaint),
         blankStartLongestMs: m((p) => p.blank.start.longest),
+        firstContentfulPaintMs: m((p) => p.app.contentfulPaint),
+        blankFirstContentfulPaintMs: m((p) => p.blank.contentfulPaint),
         firstFrameRatio: m((p) => p.app.twoTabs / p.blank.firstPaint),
+        firstContentfulPaintRatio: m((p) => p.app.contentfulPaint / p.blank.contentfulPaint),
         threeTabsRatio: m((p) => p.app.threeTabs / p.blank.firstPaint),
         startLongestRatio: m(
           (p) => Math.max(p.app.start.longest, 50) / Math.max(p.blank.start.longest, 50),
         ),
       };
       console.log(
-        `${name}: first frame ${figures.firstFrameMs.toFixed(0)} ms ${figures.firstFrameRatio.toFixed(2)}×, ` +
+        `${name}: first frame ${figures.firstFrameMs.toFixed(0)} ms ${figures.firstFrameRatio.toFixed(2)}× ` +
+          `(contentful paint ${figures.firstContentfulPaintMs.toFixed(0)} ms ` +
+          `${figures.firstContentfulPaintRatio.toFixed(2)}×), ` +
           `three tabs ${figures.threeTabsMs.toFixed(0)} ms ${figures.threeTabsRatio.toFixed(2)}×, ` +
           `start's longest ${figures.startLongestMs.toFixed(0)} ms ${figures.startLongestRatio.toFixed(2)}× ` +
           `(blank: first paint ${figures.blankFirstPaintMs.toFixed(0)} ms, longest ${figures.blankStartLongestMs.toFixed(0)} ms)`,
