@@ -82,7 +82,10 @@ test("the account and chat screens' code runs when each is first drawn, in the s
 
 test('the first frame shows Courses and Chat with the exchange-rates screen, whatever is stored', async () => {
   await storeSession(true);
+  const askedAllowed = jest.spyOn(AuthInteractor.prototype, 'checkIsAuthAllowed');
   renderHomePage();
+  // The store is asked only once the first frame has been drawn.
+  expect(askedAllowed).not.toHaveBeenCalled();
   expect(tabLabels()).toEqual(['Courses', 'Chat']);
   expect(screen.getByText('coins screen')).toBeTruthy();
   expect(screen.queryByLabelText('Log out')).toBeNull();
