@@ -107,9 +107,10 @@ async function clickedRun(browser: Browser, urls: AppUrls) {
   const { page } = await slowPage(browser, appWatched);
   try {
     await page.goto(urls.web, { waitUntil: 'commit' });
-    await page.locator('[data-testid="tab-main"]').waitFor();
-    await page.locator('[data-testid="tab-courses"]').click();
+    // The page's own mark, not a locator: Playwright's polling would run on the page's thread
+    // while it starts, and slow the very start it times.
     const threeTabs = await waitForMark(page, 'threeTabs');
+    await page.locator('[data-testid="tab-courses"]').click();
     const finder = await waitForMark(page, 'finder');
     const twoTabs = await waitForMark(page, 'twoTabs');
     const start = await windowOf(page, 0, threeTabs);
