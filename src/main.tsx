@@ -10,7 +10,6 @@ import { loadAppFonts } from './platform/fonts/loadAppFonts';
 import { startingWindowMetrics } from './platform/safeArea/startingWindowMetrics';
 import { useReducedMotion } from './platform/motion/useReducedMotion';
 import { getSettings } from './platform/settings';
-import { HomePage } from './screens/home/HomePage';
 
 // Every glyph sits in a control that carries its own name.
 const paperSettings = { icon: DecorativeIcon };
@@ -35,11 +34,29 @@ export function MyApp() {
             the scale to 1. */}
         <ThemeProvider theme={reducedMotion ? appThemeWithoutMotion : appTheme}>
           <StatusBar style="light" />
-          {settingsProblem ? <SettingsProblem message={settingsProblem} /> : <HomePage />}
+          {settingsProblem ? (
+            <SettingsProblem message={settingsProblem} />
+          ) : (
+            <HomePageOnFirstDraw />
+          )}
         </ThemeProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+type HomePageModule = typeof import('./screens/home/HomePage');
+
+/**
+ * The home page's modules (its screens, the server access, the readers) run in the task that
+ * draws the first frame rather than in the one that evaluates the bundle, so that the start is
+ * two shorter tasks instead of one long one. A require inside the component: Metro resolves it
+ * at build time and runs the module on the first call, on the web and on the phone alike.
+ */
+function HomePageOnFirstDraw() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use, see above
+  const { HomePage } = require('./screens/home/HomePage') as HomePageModule;
+  return <HomePage />;
 }
 
 // A build with a bad setting says which one instead of failing on its first request.
