@@ -372,17 +372,38 @@ test('the web build registers every shipped weight and the italic of the app fon
 }) => {
   await page.goto('/');
   await expect(page.getByText('LOG IN', { exact: true })).toBeVisible();
-  const faces = await page.evaluate(async () => {
-    await document.fonts.ready;
-    const found: string[] = [];
-    document.fonts.forEach((face) => {
-      if (face.family.replace(/"/g, '') === 'Stardom') {
-        found.push(`${face.weight} ${face.style} ${face.status}`);
-      }
+  const faces = () =>
+    page.evaluate(async () => {
+      await document.fonts.ready;
+      const found: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/"/g, '') === 'Stardom') {
+          found.push(`${face.weight} ${face.style} ${face.status}`);
+        }
+      });
+      return found.sort();
     });
-    return found.sort();
-  });
-  expect(faces).toEqual([
+  // The browser fetches a face when text first needs it: the start fetches those on screen
+  // (the regular one at least), not the italic that no start-up screen sets text in.
+  const atStart = await faces();
+  expect(atStart.map((face) => face.replace(/ \w+$/, ''))).toEqual([
+    '400 italic',
+    '400 normal',
+    '500 normal',
+    '700 normal',
+    '800 normal',
+  ]);
+  expect(atStart).toContain('400 normal loaded');
+  expect(atStart).toContain('400 italic unloaded');
+  // Each of the others is there to be fetched as soon as text is set in it.
+  await page.evaluate(() =>
+    Promise.all(
+      ['italic 400 16px Stardom', '700 16px Stardom', '800 16px Stardom'].map((font) =>
+        document.fonts.load(font),
+      ),
+    ),
+  );
+  expect(await faces()).toEqual([
     '400 italic loaded',
     '400 normal loaded',
     '500 normal loaded',

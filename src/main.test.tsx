@@ -3,14 +3,23 @@ import { AccessibilityInfo } from 'react-native';
 
 import { MyApp } from './main';
 
-// The home page stands in with what the theme says about motion.
-jest.mock('./screens/home/HomePage', () => ({
-  HomePage: () => {
-    const { Text } = require('react-native') as typeof import('react-native');
-    const { useTheme } = require('react-native-paper') as typeof import('react-native-paper');
-    return <Text>home page, animation scale {useTheme().animation.scale}</Text>;
-  },
-}));
+// The home page stands in with what the theme says about motion, and notes when its module runs
+// (in a global: the mock runs before this file's own statements do).
+function mockHomePageModuleRuns(): string[] {
+  const scope = globalThis as { homePageModuleRuns?: string[] };
+  return (scope.homePageModuleRuns ??= []);
+}
+jest.mock('./screens/home/HomePage', () => {
+  mockHomePageModuleRuns().push('home page');
+  return {
+    HomePage: () => {
+      const { Text } = require('react-native') as typeof import('react-native');
+      const { useTheme } = require('react-native-paper') as typeof import('react-native-paper');
+      return <Text>home page, animation scale {useTheme().animation.scale}</Text>;
+    },
+  };
+});
+const homePageRunsWithTheShell = [...mockHomePageModuleRuns()];
 
 // The native module that reports the window's metrics does not run under Jest.
 jest.mock('react-native-safe-area-context', () => ({
@@ -27,9 +36,11 @@ afterEach(() => {
   process.env.NODE_ENV = nodeEnv;
 });
 
-test('the shell shows the home page at once', () => {
+test("the shell shows the home page at once, running the page's code as it first draws it", () => {
+  expect(homePageRunsWithTheShell).toEqual([]);
   render(<MyApp />);
   expect(screen.getByText(/^home page/)).toBeTruthy();
+  expect(mockHomePageModuleRuns()).toEqual(['home page']);
 });
 
 test('when the system asks for less motion the theme animates nothing', async () => {

@@ -1,15 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DecorativeIcon } from './components/icons/DecorativeIcon';
 import { appFontFamily, appTheme, appThemeWithoutMotion } from './theme/appTheme';
 import { loadAppFonts } from './platform/fonts/loadAppFonts';
+import { startingWindowMetrics } from './platform/safeArea/startingWindowMetrics';
 import { useReducedMotion } from './platform/motion/useReducedMotion';
 import { getSettings } from './platform/settings';
-import { HomePage } from './screens/home/HomePage';
 
 // Every glyph sits in a control that carries its own name.
 const paperSettings = { icon: DecorativeIcon };
@@ -18,12 +18,13 @@ const paperSettingsWithoutMotion = { ...paperSettings, rippleEffectEnabled: fals
 
 /** The application shell: theme, locale-independent English texts and the home page. */
 export function MyApp() {
+  const [windowMetrics] = useState(startingWindowMetrics);
   useEffect(() => loadAppFonts(appFontFamily), []);
   const reducedMotion = useReducedMotion();
   const settingsProblem = checkSettings();
   return (
     // Known window metrics let the first frame draw at once instead of after a measurement.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <PaperProvider
         theme={appTheme}
         settings={reducedMotion ? paperSettingsWithoutMotion : paperSettings}
@@ -33,11 +34,29 @@ export function MyApp() {
             the scale to 1. */}
         <ThemeProvider theme={reducedMotion ? appThemeWithoutMotion : appTheme}>
           <StatusBar style="light" />
-          {settingsProblem ? <SettingsProblem message={settingsProblem} /> : <HomePage />}
+          {settingsProblem ? (
+            <SettingsProblem message={settingsProblem} />
+          ) : (
+            <HomePageOnFirstDraw />
+          )}
         </ThemeProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+type HomePageModule = typeof import('./screens/home/HomePage');
+
+/**
+ * The home page's modules (its screens, the server access, the readers) run in the task that
+ * draws the first frame rather than in the one that evaluates the bundle, so that the start is
+ * two shorter tasks instead of one long one. A require inside the component: Metro resolves it
+ * at build time and runs the module on the first call, on the web and on the phone alike.
+ */
+function HomePageOnFirstDraw() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use, see above
+  const { HomePage } = require('./screens/home/HomePage') as HomePageModule;
+  return <HomePage />;
 }
 
 // A build with a bad setting says which one instead of failing on its first request.

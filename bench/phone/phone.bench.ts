@@ -16,8 +16,15 @@
  * the same 7.2 MB text in the same page. Five runs, medians. The whole bench stops itself after
  * PHONE_BENCH_MAX_SECONDS (default 900); PHONE_BENCH_RUNS changes the number of runs for a quick look.
  *
+ * `--startup` measures the start alone (first frame, three tabs, the start's longest task), each
+ * run loading the blank app and then every `--app NAME=DIR` in turn (a web export built for the
+ * stand-in on the same port base; a DIR without one is built from this checkout), so that two
+ * builds compare in one run; ratios are medians of each run's pair.
+ *
  * Run: npx tsx bench/phone/phone.bench.ts [--port-base N]   (N to N+3; free ports by default)
+ *      npx tsx bench/phone/phone.bench.ts --startup --port-base N [--app NAME=DIR ...]
  */
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -114,12 +121,14 @@ async function clickedRun(browser: Browser, urls: AppUrls) {
   const { page } = await slowPage(browser, appWatched);
   try {
     await page.goto(urls.web, { waitUntil: 'commit' });
-    await page.locator('[data-testid="tab-main"]').waitFor();
-    await page.locator('[data-testid="tab-courses"]').click();
+    // The page's own mark, not a locator: Playwright's polling would run on the page's thread
+    // while it starts, and slow the very start it times.
     const threeTabs = await waitForMark(page, 'threeTabs');
+    await page.locator('[data-testid="tab-courses"]').click();
     const finder = await waitForMark(page, 'finder');
+    const twoTabs = await waitForMark(page, 'twoTabs');
     const start = await windowOf(page, 0, threeTabs);
-    return { threeTabs, finder, start };
+    return { twoTabs, threeTabs, finder, start };
   } finally {
     await page.context().close();
   }
@@ -169,13 +178,33 @@ async function smallRun(browser: Browser, urls: AppUrls) {
   }
 }
 
+/** The browser's first contentful paint, for comparison with the frame marks. */
+const firstContentfulPaint = (page: Page) =>
+  page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+
+/** The start alone, with nothing clicked: the page's own marks, no look-ups of Playwright's. */
+async function startRun(browser: Browser, url: string) {
+  const { page } = await slowPage(browser, appWatched);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const threeTabs = await waitForMark(page, 'threeTabs');
+    const twoTabs = await waitForMark(page, 'twoTabs');
+    const start = await windowOf(page, 0, threeTabs);
+    return { twoTabs, threeTabs, start, contentfulPaint: await firstContentfulPaint(page) };
+  } finally {
+    await page.context().close();
+  }
+}
+
 async function blankRun(browser: Browser, url: string) {
   const { page } = await slowPage(browser, blankWatched);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const firstPaint = await waitForMark(page, 'firstPaint');
     const start = await windowOf(page, 0, firstPaint);
-    return { firstPaint, start };
+    return { firstPaint, start, contentfulPaint: await firstContentfulPaint(page) };
   } finally {
     await page.context().close();
   }
@@ -188,6 +217,88 @@ interface RunFigures {
   readonly small: Awaited<ReturnType<typeof smallRun>>;
 }
 
+/** The blank app and each build in turn, every run; medians of the figures and of the pairs. */
+async function startupOnly(
+  standIn: Awaited<ReturnType<typeof startBenchStandIn>>,
+  appArgs: readonly string[],
+): Promise<void> {
+  const apps = (appArgs.length > 0 ? appArgs : [`now=${join(standIn.work, 'app-web')}`]).map(
+    (entry) => {
+      const [name, dir] = entry.split('=') as [string, string];
+      return { name, dir };
+    },
+  );
+  const closers: (() => Promise<void>)[] = [];
+  let browser: Browser | undefined;
+  try {
+    const blankDir = join(standIn.work, 'blank-web');
+    await exportBundle(makeBlankApp(projectRoot, join(standIn.work, 'blank-app')), 'web', blankDir);
+    const blankServer = await startStaticServer(blankDir, standIn.port(2));
+    closers.push(blankServer.close);
+    const servers = [];
+    for (const [index, app] of apps.entries()) {
+      if (!existsSync(join(app.dir, 'index.html'))) {
+        await ensureWebBuild(app.dir, standIn.buildSettings);
+      }
+      const server = await startStaticServer(app.dir, standIn.port(3 + index));
+      closers.push(server.close);
+      servers.push({ ...app, url: server.url });
+    }
+    browser = await launchChromium();
+    type Pair = {
+      blank: Awaited<ReturnType<typeof blankRun>>;
+      app: Awaited<ReturnType<typeof startRun>>;
+    };
+    const pairs = new Map<string, Pair[]>(apps.map(({ name }) => [name, []]));
+    for (let run = 1; run <= RUNS; run++) {
+      const blank = await blankRun(browser, blankServer.url);
+      for (const app of servers) {
+        const figures = await startRun(browser, app.url);
+        pairs.get(app.name)!.push({ blank, app: figures });
+        console.log(
+          `run ${run} ${app.name}: first frame ${figures.twoTabs.toFixed(0)} ms ` +
+            `(contentful paint ${figures.contentfulPaint.toFixed(0)}), three tabs ` +
+            `${figures.threeTabs.toFixed(0)} ms, start's longest ${figures.start.longest.toFixed(0)} ms ` +
+            `(blank: first paint ${blank.firstPaint.toFixed(0)} ms, contentful ` +
+            `${blank.contentfulPaint.toFixed(0)} ms, longest ${blank.start.longest.toFixed(0)} ms)`,
+        );
+      }
+    }
+    const results: Record<string, number> = { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN };
+    for (const [name, runs] of pairs) {
+      const m = (pick: (pair: Pair) => number) => median(runs.map(pick));
+      const figures = {
+        firstFrameMs: m((p) => p.app.twoTabs),
+        threeTabsMs: m((p) => p.app.threeTabs),
+        startLongestMs: m((p) => p.app.start.longest),
+        blankFirstPaintMs: m((p) => p.blank.firstPaint),
+        blankStartLongestMs: m((p) => p.blank.start.longest),
+        firstContentfulPaintMs: m((p) => p.app.contentfulPaint),
+        blankFirstContentfulPaintMs: m((p) => p.blank.contentfulPaint),
+        firstFrameRatio: m((p) => p.app.twoTabs / p.blank.firstPaint),
+        firstContentfulPaintRatio: m((p) => p.app.contentfulPaint / p.blank.contentfulPaint),
+        threeTabsRatio: m((p) => p.app.threeTabs / p.blank.firstPaint),
+        startLongestRatio: m(
+          (p) => Math.max(p.app.start.longest, 50) / Math.max(p.blank.start.longest, 50),
+        ),
+      };
+      console.log(
+        `${name}: first frame ${figures.firstFrameMs.toFixed(0)} ms ${figures.firstFrameRatio.toFixed(2)}× ` +
+          `(contentful paint ${figures.firstContentfulPaintMs.toFixed(0)} ms ` +
+          `${figures.firstContentfulPaintRatio.toFixed(2)}×), ` +
+          `three tabs ${figures.threeTabsMs.toFixed(0)} ms ${figures.threeTabsRatio.toFixed(2)}×, ` +
+          `start's longest ${figures.startLongestMs.toFixed(0)} ms ${figures.startLongestRatio.toFixed(2)}× ` +
+          `(blank: first paint ${figures.blankFirstPaintMs.toFixed(0)} ms, longest ${figures.blankStartLongestMs.toFixed(0)} ms)`,
+      );
+      for (const [key, value] of Object.entries(figures)) results[`${name} ${key}`] = value;
+    }
+    writeFigures('phoneStartup', results);
+  } finally {
+    await browser?.close();
+    for (const close of closers) await close();
+  }
+}
+
 async function main(): Promise<void> {
   const limitSeconds = Number(process.env.PHONE_BENCH_MAX_SECONDS ?? 900);
   setTimeout(() => {
@@ -195,8 +306,23 @@ async function main(): Promise<void> {
     process.exit(1);
   }, limitSeconds * 1000).unref();
 
-  const { values } = parseArgs({ options: { 'port-base': { type: 'string' } } });
+  const { values } = parseArgs({
+    options: {
+      'port-base': { type: 'string' },
+      startup: { type: 'boolean' },
+      app: { type: 'string', multiple: true },
+    },
+  });
   const portBase = Number(values['port-base'] ?? process.env.PHONE_BENCH_PORT_BASE ?? 0);
+  if (values.startup) {
+    const standIn = await startBenchStandIn('phone-startup-', portBase);
+    try {
+      await startupOnly(standIn, values.app ?? []);
+    } finally {
+      await standIn.close();
+    }
+    return;
+  }
   const standIn = await startBenchStandIn('phone-bench-', portBase);
   const { port } = standIn;
   const { work } = standIn;
@@ -225,7 +351,7 @@ async function main(): Promise<void> {
       const small = await smallRun(browser, urls);
       await standIn.withCoins(standInDefaults.largeCoinCount);
       console.log(
-        `run ${run}: three tabs ${clicked.threeTabs.toFixed(0)} ms (blank ${blank.firstPaint.toFixed(0)}), ` +
+        `run ${run}: first frame ${clicked.twoTabs.toFixed(0)} ms, three tabs ${clicked.threeTabs.toFixed(0)} ms (blank ${blank.firstPaint.toFixed(0)}), ` +
           `Courses shown ${clicked.finder.toFixed(0)} ms, start's longest ${clicked.start.longest.toFixed(0)} ms ` +
           `(blank ${blank.start.longest.toFixed(0)}), after Main ${idle.afterMain.count} long tasks, ` +
           `Courses load ${idle.coursesLoad.longest.toFixed(0)} ms (JSON.parse ${idle.jsonParse.toFixed(0)}), ` +
@@ -239,6 +365,7 @@ async function main(): Promise<void> {
     const figures = {
       runs: RUNS,
       cpuSlowdown: CPU_SLOWDOWN,
+      firstFrameMs: m((r) => r.clicked.twoTabs),
       threeTabsMs: m((r) => r.clicked.threeTabs),
       coursesShownMs: m((r) => r.clicked.finder),
       blankFirstPaintMs: m((r) => r.blank.firstPaint),

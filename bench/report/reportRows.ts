@@ -265,11 +265,18 @@ function phoneRows(f: Figures): ReportRow[] {
   const phone = 'phone (4× slower CPU)';
   return [
     {
+      figure: `${phone}: navigation → first frame (two tabs), vs the blank app's first paint`,
+      measured: `${ms(f.firstFrameMs)} vs ${ms(f.blankFirstPaintMs)}`,
+      value: ratio(f.firstFrameMs, f.blankFirstPaintMs),
+      kind: 'ratio',
+      goal: 1.15,
+    },
+    {
       figure: `${phone}: navigation → three tabs, vs the blank app's first paint`,
       measured: `${ms(f.threeTabsMs)} vs ${ms(f.blankFirstPaintMs)}`,
       value: ratio(f.threeTabsMs, f.blankFirstPaintMs),
       kind: 'ratio',
-      goal: 1.3,
+      goal: 1.5,
     },
     {
       figure: `${phone}: navigation → Courses list shown (clicked at once), vs the blank app's first paint`,
@@ -284,7 +291,7 @@ function phoneRows(f: Figures): ReportRow[] {
         `(${tasks(f.startLongTasks)} vs ${f.blankStartLongTasks ?? '—'})`,
       value: ratio(longestOr50(f.startLongestMs), longestOr50(f.blankStartLongestMs)),
       kind: 'ratio',
-      goal: 1.3,
+      goal: 1.2,
     },
     {
       figure: `${phone}: long tasks after "Main" replaces Courses (the discarded start-up list)`,

@@ -31,7 +31,7 @@ function fakeBrowserFonts() {
   };
 }
 
-test('registers every shipped file of the family under its own weight and style', () => {
+test('registers every shipped file of the family under its own weight and style, loading none', () => {
   const browser = fakeBrowserFonts();
   try {
     loadAppFonts('Stardom');
@@ -49,7 +49,8 @@ test('registers every shipped file of the family under its own weight and style'
   ]);
   for (const face of browser.added) {
     expect(face.source).toMatch(/^url\(".+"\)$/);
-    expect(face.load).toHaveBeenCalledTimes(1);
+    // The browser fetches a face when text first needs it: the start loads only those on screen.
+    expect(face.load).not.toHaveBeenCalled();
   }
 });
 
@@ -66,22 +67,4 @@ test('the web registers the same files, weights and styles as the phone build em
   );
   const web = appFontFaces.map((face) => [face.path, face.weight, face.style].join(' '));
   expect(web.sort()).toEqual(phone.sort());
-});
-
-test('a face that fails to load is left out quietly', async () => {
-  const browser = fakeBrowserFonts();
-  try {
-    const globals = globalThis as Record<string, unknown>;
-    const Original = globals.FontFace as new (...args: unknown[]) => FakeFace;
-    globals.FontFace = function FailingFace(...args: unknown[]) {
-      const face = new Original(...args);
-      face.load = jest.fn(() => Promise.reject(new Error('network')));
-      return face;
-    };
-    expect(() => loadAppFonts('Stardom')).not.toThrow();
-    await Promise.resolve();
-  } finally {
-    browser.restore();
-  }
-  expect(browser.added).toHaveLength(5);
 });

@@ -7,8 +7,10 @@ import { appFontFaces } from './appFontFaces';
  * its weight and style, so that text set at 500 or in italics is drawn from its own file rather
  * than faked from the regular one. Hand-written with the browser's FontFace API because Expo's
  * font loader registers a family name without a weight. Nothing waits for the files: the first
- * frame draws with the fallback font and the text is redrawn as each face arrives. `family` is
- * the name the theme sets its text in.
+ * frame draws with the fallback font and the text is redrawn as each face arrives. A face is
+ * only registered, not loaded: the browser fetches it when text first needs it, so the start
+ * fetches and redraws for the faces on screen (regular and medium) and not for the other three.
+ * `family` is the name the theme sets its text in.
  */
 export function loadAppFonts(family: string): void {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
@@ -20,7 +22,6 @@ export function loadAppFonts(family: string): void {
       display: 'swap',
     });
     document.fonts.add(font);
-    font.load().catch(() => undefined);
   }
 }
 

@@ -11,11 +11,28 @@ function mockScreen(label: (props: { isAuthorized?: boolean }) => string) {
   const { Text: MockText } = require('react-native') as typeof import('react-native');
   return (props: { isAuthorized?: boolean }) => createElement(MockText, null, label(props));
 }
-jest.mock('../coins/CoinsScreen', () => ({ CoinsScreen: mockScreen(() => 'coins screen') }));
-jest.mock('../chat/ChatPage', () => ({ ChatPage: mockScreen(() => 'chat screen') }));
-jest.mock('../lk/AuthScreen', () => ({
-  AuthScreen: mockScreen(({ isAuthorized }) => (isAuthorized ? 'account view' : 'login form')),
-}));
+// Each records when its module runs; the record is global, as the mocks run before this file's
+// own statements do.
+function mockModulesRun(): string[] {
+  const scope = globalThis as { homePageModulesRun?: string[] };
+  return (scope.homePageModulesRun ??= []);
+}
+jest.mock('../coins/CoinsScreen', () => {
+  mockModulesRun().push('coins');
+  return { CoinsScreen: mockScreen(() => 'coins screen') };
+});
+jest.mock('../chat/ChatPage', () => {
+  mockModulesRun().push('chat');
+  return { ChatPage: mockScreen(() => 'chat screen') };
+});
+jest.mock('../lk/AuthScreen', () => {
+  mockModulesRun().push('account');
+  return {
+    AuthScreen: mockScreen(({ isAuthorized }) => (isAuthorized ? 'account view' : 'login form')),
+  };
+});
+// What loading the home page ran, before any test draws it.
+const modulesRunWithThePage = [...mockModulesRun()];
 
 // The tab bar draws each label twice (for the selected and the plain look).
 const tabLabels = () =>
@@ -43,9 +60,32 @@ async function storeSession(present: boolean) {
 
 afterEach(() => jest.restoreAllMocks());
 
+test("the account and chat screens' code runs when each is first drawn, in the same render", async () => {
+  // Only the first frame's screen comes with the page; the others run on first use.
+  expect(modulesRunWithThePage).toEqual(['coins']);
+  await storeSession(false);
+  let allow!: (value: boolean) => void;
+  jest
+    .spyOn(AuthInteractor.prototype, 'checkIsAuthAllowed')
+    .mockReturnValue(new Promise((resolve) => (allow = resolve)));
+  renderHomePage();
+  fireEvent.press(tab('Chat'));
+  // Drawn at once, with no empty frame before it.
+  expect(screen.getByText('chat screen')).toBeTruthy();
+  expect(mockModulesRun()).toContain('chat');
+  await act(async () => allow(true));
+  await screen.findAllByText('Main');
+  fireEvent.press(tab('Main'));
+  expect(screen.getByText('login form')).toBeTruthy();
+  expect(mockModulesRun()).toContain('account');
+});
+
 test('the first frame shows Courses and Chat with the exchange-rates screen, whatever is stored', async () => {
   await storeSession(true);
+  const askedAllowed = jest.spyOn(AuthInteractor.prototype, 'checkIsAuthAllowed');
   renderHomePage();
+  // The store is asked only once the first frame has been drawn.
+  expect(askedAllowed).not.toHaveBeenCalled();
   expect(tabLabels()).toEqual(['Courses', 'Chat']);
   expect(screen.getByText('coins screen')).toBeTruthy();
   expect(screen.queryByLabelText('Log out')).toBeNull();

@@ -1,15 +1,23 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useFocusAfterUpdate } from '../../hooks/useFocusAfterUpdate';
+import { afterNextPaint } from '../../platform/afterNextPaint';
 import { AssetStore } from '../../platform/assets/AssetStore';
+import { renderAtOnce } from '../../platform/renderAtOnce';
 import { forcedColorsEdges } from '../../theme/forcedColorsEdges';
 import { palette } from '../../theme/palette';
-import { ChatPage } from '../chat/ChatPage';
 import { CoinsScreen } from '../coins/CoinsScreen';
-import { AuthScreen } from '../lk/AuthScreen';
 import { AuthInteractor } from '../model/interactor/auth/AuthInteractor';
+import { AccountTabScreen, ChatTabScreen } from './tabScreens';
 import { useTabKeys } from './useTabKeys';
 
 const barColor = palette.deepOrangeA200;
@@ -44,17 +52,20 @@ export function useHomePageState(screenRef: RefObject<View | null>): HomePageSta
   const focusAfterUpdate = useFocusAfterUpdate();
 
   // After the first frame: both start-up answers are applied in one update. A failure leaves the
-  // page in its starting layout, as nothing can be offered without the session store.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      (async () => {
-        const authAllowed = await authInteractor.checkIsAuthAllowed();
-        const isAuthorized = await authInteractor.getIsAuthorized();
-        setAccount({ authAllowed, isAuthorized });
-      })().catch(() => undefined);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [authInteractor]);
+  // page in its starting layout, as nothing can be offered without the session store. Set up as
+  // the first frame is committed, so the store is asked in the first task after that frame is
+  // painted, and the three tabs are rendered in that same task rather than in a later one.
+  useLayoutEffect(
+    () =>
+      afterNextPaint(() => {
+        (async () => {
+          const authAllowed = await authInteractor.checkIsAuthAllowed();
+          const isAuthorized = await authInteractor.getIsAuthorized();
+          renderAtOnce(() => setAccount({ authAllowed, isAuthorized }));
+        })().catch(() => undefined);
+      }),
+    [authInteractor],
+  );
 
   const authStateChanged = useCallback(
     (isAuthorized: boolean) => setAccount((state) => ({ ...state, isAuthorized })),
@@ -78,13 +89,13 @@ export function useHomePageState(screenRef: RefObject<View | null>): HomePageSta
             title: 'Main',
             icon: 'home' as const,
             render: () => (
-              <AuthScreen authStateChanged={authStateChanged} isAuthorized={isAuthorized} />
+              <AccountTabScreen authStateChanged={authStateChanged} isAuthorized={isAuthorized} />
             ),
           },
         ]
       : []),
     { key: 'courses', title: 'Courses', icon: 'account', render: () => <CoinsScreen /> },
-    { key: 'chat', title: 'Chat', icon: 'chat', render: () => <ChatPage /> },
+    { key: 'chat', title: 'Chat', icon: 'chat', render: () => <ChatTabScreen /> },
   ];
 
   return {

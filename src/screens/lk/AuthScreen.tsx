@@ -12,7 +12,7 @@ import type {
 import { AssetStore } from '../../platform/assets/AssetStore';
 import { AuthInteractor } from '../model/interactor/auth/AuthInteractor';
 import { describeFailure } from './describeFailure';
-import { WebViewScreen } from './WebViewScreen';
+import { LazyWebViewScreen as WebViewScreen } from './LazyWebViewScreen';
 
 export interface AuthScreenProps {
   readonly authStateChanged: (isAuthorized: boolean) => void;
