@@ -83,4 +83,9 @@ export type PlatformTwinTies = [
     typeof import('./screens/coins/CoinRowTexts'),
     typeof import('./screens/coins/CoinRowTexts.web')
   >,
+  Tie<typeof import('./platform/renderAtOnce'), typeof import('./platform/renderAtOnce.web')>,
+  Tie<
+    typeof import('./platform/safeArea/startingWindowMetrics'),
+    typeof import('./platform/safeArea/startingWindowMetrics.web')
+  >,
 ];
