@@ -4,37 +4,16 @@
  * the small size as the engine's own yardstick.
  */
 import { findLinks } from '../../src/components/chat/layout/links';
-import { median } from '../stats';
+import { timePerCall, type TimingOptions } from '../stats';
 import { makeJsonText, makeLinkText, type LinkTextKind } from './linkTexts';
+
+/** Samples per figure unless the caller sets `samples`. */
+const SAMPLES = 7;
 
 export const LINK_TEXT_KINDS: readonly LinkTextKind[] = ['letters', 'prose', 'addresses'];
 
-export interface LinkBenchOptions {
-  readonly now: () => number;
+export interface LinkBenchOptions extends TimingOptions {
   readonly sizes: readonly [small: number, large: number];
-  /** The least time one sample runs for, so that coarse clocks (Hermes: 1 ms) still resolve. */
-  readonly sampleMs?: number;
-  readonly samples?: number;
-}
-
-/** Milliseconds per call: repeats `run` until a sample lasts `sampleMs`, median of the samples. */
-function timePerCall(run: () => unknown, options: LinkBenchOptions): number {
-  const { now, sampleMs = 40, samples = 7 } = options;
-  let repeats = 1;
-  for (;;) {
-    const start = now();
-    for (let i = 0; i < repeats; i++) run();
-    const elapsed = now() - start;
-    if (elapsed >= sampleMs) break;
-    repeats *= elapsed <= 0 ? 10 : Math.min(10, Math.ceil((sampleMs * 1.2) / elapsed));
-  }
-  const times: number[] = [];
-  for (let sample = 0; sample < samples; sample++) {
-    const start = now();
-    for (let i = 0; i < repeats; i++) run();
-    times.push((now() - start) / repeats);
-  }
-  return median(times);
 }
 
 /** Figures keyed "<kind> <size> ms", plus "jsonParse <size> ms" and each kind's link count. */
@@ -45,11 +24,11 @@ export function runLinkBench(options: LinkBenchOptions): Record<string, number> 
     for (const size of [small, large]) {
       const text = makeLinkText(kind, size);
       figures[`${kind} ${size} links`] = findLinks(text).length;
-      figures[`${kind} ${size} ms`] = timePerCall(() => findLinks(text), options);
+      figures[`${kind} ${size} ms`] = timePerCall(() => findLinks(text), options, SAMPLES);
     }
   }
   const json = makeJsonText(small);
   figures[`jsonParse ${small} chars`] = json.length;
-  figures[`jsonParse ${small} ms`] = timePerCall(() => JSON.parse(json), options);
+  figures[`jsonParse ${small} ms`] = timePerCall(() => JSON.parse(json), options, SAMPLES);
   return figures;
 }

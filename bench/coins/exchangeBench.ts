@@ -12,7 +12,10 @@ import {
   type JsonValue,
 } from '../../src/platform/json';
 import { Exchange, Exchanger } from '../../src/screens/model/entity/Exchange';
-import { median } from '../stats';
+import { timePerCall, type TimingOptions } from '../stats';
+
+/** Samples per figure unless the caller sets `samples`. */
+const SAMPLES = 9;
 
 /** The key-by-key reader: every value checked and built at once. */
 function readPlain(json: JsonValue): Exchange {
@@ -80,32 +83,7 @@ export const EXCHANGE_READERS: Readonly<Record<string, Reader>> = {
   'quick check, platform on first read': readQuick,
 };
 
-export interface ExchangeBenchOptions {
-  readonly now: () => number;
-  /** The least time one sample runs for, so that coarse clocks (Hermes: 1 ms) still resolve. */
-  readonly sampleMs?: number;
-  readonly samples?: number;
-}
-
-/** Milliseconds per call: repeats `run` until a sample lasts `sampleMs`, median of the samples. */
-function timePerCall(run: () => unknown, options: ExchangeBenchOptions): number {
-  const { now, sampleMs = 40, samples = 9 } = options;
-  let repeats = 1;
-  for (;;) {
-    const start = now();
-    for (let i = 0; i < repeats; i++) run();
-    const elapsed = now() - start;
-    if (elapsed >= sampleMs) break;
-    repeats *= elapsed <= 0 ? 10 : Math.min(10, Math.ceil((sampleMs * 1.2) / elapsed));
-  }
-  const times: number[] = [];
-  for (let sample = 0; sample < samples; sample++) {
-    const start = now();
-    for (let i = 0; i < repeats; i++) run();
-    times.push((now() - start) / repeats);
-  }
-  return median(times);
-}
+export type ExchangeBenchOptions = TimingOptions;
 
 /**
  * Figures keyed "<reader> ms" and "<reader> + shown ms" (microseconds would read better, but the
@@ -114,14 +92,18 @@ function timePerCall(run: () => unknown, options: ExchangeBenchOptions): number 
 export function runExchangeBench(answer: string, options: ExchangeBenchOptions) {
   const rows = (parseJson(answer) as { data: JsonValue[] }).data;
   const figures: Record<string, number> = { rows: rows.length, answerChars: answer.length };
-  figures['JSON.parse ms'] = timePerCall(() => JSON.parse(answer), options);
-  figures['parseJson ms'] = timePerCall(() => parseJson(answer), options);
+  figures['JSON.parse ms'] = timePerCall(() => JSON.parse(answer), options, SAMPLES);
+  figures['parseJson ms'] = timePerCall(() => parseJson(answer), options, SAMPLES);
   let sink = 0;
   for (const [name, read] of Object.entries(EXCHANGE_READERS)) {
-    figures[`${name} ms`] = timePerCall(() => rows.map(read), options);
-    figures[`${name} + shown ms`] = timePerCall(() => {
-      for (const quote of rows.map(read)) sink += quote.exchange.name.length + quote.last.length;
-    }, options);
+    figures[`${name} ms`] = timePerCall(() => rows.map(read), options, SAMPLES);
+    figures[`${name} + shown ms`] = timePerCall(
+      () => {
+        for (const quote of rows.map(read)) sink += quote.exchange.name.length + quote.last.length;
+      },
+      options,
+      SAMPLES,
+    );
   }
   if (sink < 0) throw new Error('unreachable');
   return figures;
