@@ -15,6 +15,8 @@ module.exports = defineConfig([
       '.e2e-data/**',
       'server/data/**',
       'bench/results/**',
+      // Expo's config lints every `*.web.*` file as code, this JSON one too.
+      'tsconfig.web.json',
     ],
   },
   {

@@ -10,8 +10,10 @@
 
 /**
  * Compiles when the module `Twin` can stand in for `Base`: it exports every value `Base`
- * exports, each usable wherever `Base`'s is. It may export more (helpers its own tests use),
- * which no caller can reach.
+ * exports, each usable wherever `Base`'s is. It may export more, which no caller can reach,
+ * though an app twin does not: the names-in-scope tie at its end names just the counterpart's
+ * exports, and the platform's own type-check pass resolves that tie to the twin itself, so a
+ * helper its tests need lives in a module of its own.
  */
 export type Tie<Base, Twin extends Base> = [Base, Twin];
 

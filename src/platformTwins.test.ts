@@ -3,8 +3,8 @@ import { basename, join, relative } from 'node:path';
 
 // Metro picks `x.web.ts` or `x.android.ts` over `x.ts` by itself, but the default type check
 // only ever sees `x.ts`. A twin is checked against its counterpart by its `Tie` in
-// platformTwinTies.ts, on the type of its whole module, and by the Android type-check pass,
-// which resolves files as the phone does; the names-in-scope tie at its end,
+// platformTwinTies.ts, on the type of its whole module, and by the Android and web type-check
+// passes, which resolve files as those builds do; the names-in-scope tie at its end,
 // `({ ...its exports }) satisfies typeof import('./x');`, keeps the file's own check close by.
 // (src/testing/twinFixture shows which drifts each of them catches.)
 
@@ -54,7 +54,9 @@ test('every platform file of the app has its Tie on the module type', () => {
 test('npm run typecheck runs every type-check pass', () => {
   const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   const passes = readdirSync(root).filter((name) => /^tsconfig(\..+)?\.json$/.test(name));
-  expect(passes).toEqual(expect.arrayContaining(['tsconfig.json', 'tsconfig.android.json']));
+  expect(passes).toEqual(
+    expect.arrayContaining(['tsconfig.json', 'tsconfig.android.json', 'tsconfig.web.json']),
+  );
   for (const config of passes) {
     const project =
       config === 'tsconfig.json' ? String.raw`(\.|tsconfig\.json)` : escapeRegExp(config);

@@ -1,12 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-export interface LiveAnnouncementProps {
-  /** What a screen reader says, politely; the empty text says nothing. */
-  readonly message: string;
-  /** A new key is a new announcement, also of the same text as the one before. */
-  readonly messageKey: number | string;
-}
+import type { LiveAnnouncementProps } from './LiveAnnouncement.types';
 
 /**
  * Says a message to the screen reader without moving focus and without showing anything. On

@@ -1,9 +1,7 @@
 import { Text, View } from 'react-native';
 
-import type { LiveAnnouncementProps } from './LiveAnnouncement';
+import type { LiveAnnouncementProps } from './LiveAnnouncement.types';
 import { visuallyHidden } from './visuallyHidden';
-
-export type { LiveAnnouncementProps } from './LiveAnnouncement';
 
 /**
  * Says a message to the screen reader without moving focus and without showing anything: a

@@ -1,14 +1,7 @@
-import type { ReactNode } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
+import type { LinkSpanProps } from './LinkSpan.types';
 import { openLink } from './openLink';
-
-export interface LinkSpanProps {
-  /** The address to open, ready for the device. */
-  url: string;
-  style: TextStyle;
-  children: ReactNode;
-}
 
 /**
  * A link inside a message text. With the role of a link, Android turns it into a clickable

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Text, type GestureResponderEvent, type TextProps } from 'react-native';
 
-import type { LinkSpanProps } from './LinkSpan';
+import type { LinkSpanProps } from './LinkSpan.types';
 import { openLink } from './openLink';
 
 // react-native-web draws a Text with an address as an anchor; the types of React Native lack it.

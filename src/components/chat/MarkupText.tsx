@@ -2,7 +2,8 @@ import { memo, useMemo } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
 import { parseMarkup, type MarkupSpan } from './layout/markup';
-import { linkActions, type MessageLink } from './linkActions';
+import { linkActions } from './linkActions';
+import type { MessageLink } from './linkActions.types';
 import { LinkSpan } from './LinkSpan';
 
 interface MarkupTextProps {

@@ -1,12 +1,7 @@
 import type { AccessibilityActionEvent, TextProps } from 'react-native';
 
+import type { MessageLink } from './linkActions.types';
 import { openLink } from './openLink';
-
-export interface MessageLink {
-  /** As the message shows it. */
-  readonly text: string;
-  readonly url: string;
-}
 
 /**
  * Accessibility actions for the text that holds the links, one per link and named after it: a

@@ -1,6 +1,6 @@
 import type { TextProps } from 'react-native';
 
-import type { MessageLink } from './linkActions';
+import type { MessageLink } from './linkActions.types';
 
 /** In a browser every link is an element of its own, which readers and the Tab key reach. */
 export function linkActions(_links: readonly MessageLink[], _wholeText: boolean): TextProps {

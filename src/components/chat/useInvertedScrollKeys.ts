@@ -1,9 +1,6 @@
 import type { RefObject } from 'react';
 
-/** A list whose scrolling element can be reached, as React Native's lists and scroll views. */
-export interface ScrollableList {
-  getScrollableNode(): unknown;
-}
+import type { ScrollableList } from './useInvertedScrollKeys.types';
 
 /**
  * The keys are a browser's matter: this is the shape that the web hook must match. On the phone

@@ -1,5 +1,4 @@
-/** Whether a forced-colours mode is on, and then whether its canvas is dark or light. */
-export type ForcedColorsScheme = 'dark' | 'light' | null;
+import type { ForcedColorsScheme } from './useForcedColorsScheme.types';
 
 /** The phone has no forced-colours mode: apps keep their own colours there. */
 export function useForcedColorsScheme(): ForcedColorsScheme {

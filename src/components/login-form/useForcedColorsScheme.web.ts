@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { ForcedColorsScheme } from './useForcedColorsScheme';
+import type { ForcedColorsScheme } from './useForcedColorsScheme.types';
 
 const queries = ['(forced-colors: active)', '(prefers-color-scheme: dark)'] as const;
 

@@ -1,12 +1,7 @@
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-export interface CoinRowTextsProps {
-  readonly name: string;
-  readonly symbol: string;
-  /** The symbol's colour. */
-  readonly symbolStyle: StyleProp<TextStyle>;
-}
+import type { CoinRowTextsProps } from './CoinRowTexts.types';
 
 /**
  * A picker entry's texts: the name and, at the right, the symbol, to which the name gives way.

@@ -1,7 +1,7 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { CoinRowTextsProps } from './CoinRowTexts';
+import type { CoinRowTextsProps } from './CoinRowTexts.types';
 
 /**
  * A picker entry's texts on the web, where a reader's style sheet may widen letters and words

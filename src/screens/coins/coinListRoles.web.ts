@@ -1,6 +1,6 @@
 import type { Role } from 'react-native';
 
-import type { CoinListRoles } from './coinListRoles';
+import type { CoinListRoles } from './coinListRoles.types';
 
 /**
  * The open picker on the web is a combobox: focus stays in the search field (or on the list as a

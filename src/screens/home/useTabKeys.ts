@@ -1,15 +1,7 @@
-import { useRef, type RefObject } from 'react';
+import { useRef } from 'react';
 import type { View } from 'react-native';
 
-export interface TabKeys {
-  /** Holds the tab bar, whose keys the hook listens to. */
-  readonly barRef: RefObject<View | null>;
-  /**
-   * Whether the tab at a position is a Tab-key stop (0) or not (-1); undefined leaves the
-   * platform's rule.
-   */
-  tabIndexFor(position: number): 0 | -1 | undefined;
-}
+import type { TabKeys } from './useTabKeys.types';
 
 /** On the phone, TalkBack and the hardware keyboard already move between tabs. */
 export function useTabKeys(

@@ -1,4 +1,4 @@
-import { invertedScrollTarget } from './useInvertedScrollKeys.web';
+import { invertedScrollTarget } from './invertedScrollTarget';
 
 // A list 400 high over 2000 of content, as distances from the bottom: 0 shows the newest, 1600
 // the oldest.

@@ -1,4 +1,4 @@
-import { nextTabIndex } from './useTabKeys.web';
+import { nextTabIndex } from './nextTabIndex';
 
 test.each([
   ['ArrowRight', 0, 1],

@@ -1,0 +1,5 @@
+export interface MessageLink {
+  /** As the message shows it. */
+  readonly text: string;
+  readonly url: string;
+}
