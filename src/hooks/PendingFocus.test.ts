@@ -76,17 +76,22 @@ test.each([
 
 test('its own move does not count as the user moving focus, and a target that refuses is tried again', () => {
   const { pending, moved, refusing, show, find, update, listeners } = setup();
+  const onMoved = jest.fn();
   show('submit');
   refusing.add('submit'); // still disabled in this update
-  pending.request(find('submit'));
+  pending.request(find('submit'), 'read', onMoved);
   update();
   expect(moved).toEqual([]);
   expect(listeners.size).toBe(1);
+  expect(onMoved).not.toHaveBeenCalled();
 
   refusing.delete('submit');
   update();
   expect(moved).toEqual(['submit']);
   expect(listeners.size).toBe(0);
+  // Told where focus went, once it is there.
+  expect(onMoved).toHaveBeenCalledTimes(1);
+  expect(onMoved).toHaveBeenCalledWith({ name: 'submit' });
 });
 
 test('asking twice for the same target moves focus twice', () => {

@@ -17,7 +17,11 @@ interface FocusPlatform {
  * and the user moving focus themselves drops it, so a late answer never pulls focus away.
  */
 export class PendingFocus {
-  private pending: { find: FindFocusTarget; mode: FocusMode } | null = null;
+  private pending: {
+    find: FindFocusTarget;
+    mode: FocusMode;
+    onMoved?: (target: FocusTarget) => void;
+  } | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopWatching: (() => void) | null = null;
   private moving = false;
@@ -28,9 +32,16 @@ export class PendingFocus {
     private readonly platform: FocusPlatform = { moveFocus, onFocusIn },
   ) {}
 
-  /** Focus goes to what `find` answers after the next update that shows it. */
-  readonly request = (find: FindFocusTarget, mode: FocusMode = 'read'): void => {
-    this.pending = { find, mode };
+  /**
+   * Focus goes to what `find` answers after the next update that shows it; `onMoved` hears where
+   * it went, once it has.
+   */
+  readonly request = (
+    find: FindFocusTarget,
+    mode: FocusMode = 'read',
+    onMoved?: (target: FocusTarget) => void,
+  ): void => {
+    this.pending = { find, mode, onMoved };
     this.update();
     this.stopWatching ??= this.platform.onFocusIn(() => {
       if (!this.moving) this.cancel();
@@ -55,13 +66,18 @@ export class PendingFocus {
   }
 
   private attempt(): void {
-    const target = this.pending?.find();
-    if (!this.pending || !target) return;
+    const pending = this.pending;
+    const target = pending?.find();
+    if (!pending || !target) return;
     this.moving = true;
+    let moved = false;
     try {
-      if (this.platform.moveFocus(target, this.pending.mode)) this.cancel();
+      moved = this.platform.moveFocus(target, pending.mode);
     } finally {
       this.moving = false;
     }
+    if (!moved) return;
+    this.cancel();
+    pending.onMoved?.(target);
   }
 }

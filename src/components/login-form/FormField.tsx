@@ -32,6 +32,9 @@ export interface FormFieldProps extends FieldOptions {
   /** The last field of a card closes the keyboard on its action key; the others keep it up. */
   isLast: boolean;
   onSubmitEditing: () => void;
+  /** Told with the field's own input, which takes the focus. */
+  onFocus?: (input: FieldHandle | null) => void;
+  onBlur?: (input: FieldHandle | null) => void;
   ref?: Ref<FieldHandle>;
   showPasswordLabel: string;
   hidePasswordLabel: string;
@@ -119,6 +122,8 @@ export function FormField({ ref, ...props }: FormFieldProps) {
         // Keep the keyboard up while focus moves on to the next field.
         submitBehavior={props.isLast ? 'blurAndSubmit' : 'submit'}
         onSubmitEditing={props.onSubmitEditing}
+        onFocus={() => props.onFocus?.(input.current)}
+        onBlur={() => props.onBlur?.(input.current)}
         right={
           secure ? (
             <TextInput.Icon

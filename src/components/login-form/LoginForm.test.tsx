@@ -1,18 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo, ScrollView, TextInput } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, ScrollView, TextInput } from 'react-native';
 
 import { moveFocus } from '../../platform/focus/moveFocus';
+import { lastReaderFocus } from '../../testing/android/nativeTags';
 
 import { deferred } from '../../testing/deferred';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { LoginForm } from './LoginForm';
 import type { FormAnswer, LoginFormProps, SignupField } from './types';
 
-// Where focus is sent, seen through the platform's own mover.
+// Where focus is sent, seen through the platform's own mover, and where TalkBack goes from there.
 jest.mock('../../platform/focus/moveFocus', () => {
   const actual = jest.requireActual('../../platform/focus/moveFocus');
   return { ...actual, moveFocus: jest.fn(actual.moveFocus) };
 });
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
+  require('../../testing/android/nativeTags').rendererProxyWithTags(),
+);
 
 const signupFields: SignupField[] = [
   { key: 'name', label: 'Name', kind: 'text' },
@@ -234,6 +238,7 @@ describe('sign-up card', () => {
     expect(last).toHaveProp('submitBehavior', 'blurAndSubmit');
     const readerFocus = jest.mocked(moveFocus);
     readerFocus.mockClear();
+    jest.mocked(AccessibilityInfo.setAccessibilityFocus).mockClear();
     await act(async () => fireEvent(last, 'submitEditing'));
     expect(props.onSignup).not.toHaveBeenCalled();
     expect(button('SUBMIT')).toBeEnabled();
@@ -244,6 +249,8 @@ describe('sign-up card', () => {
       (node: { instance: unknown }) => node.instance === target,
     );
     expect(within(focused).getByText('SUBMIT')).toBeOnTheScreen();
+    // On the phone that is TalkBack, sent to the button's own native view.
+    expect(lastReaderFocus()).toBe(focused);
 
     await act(async () => fireEvent.press(button('SUBMIT')));
     expect(props.onSignup).toHaveBeenCalledTimes(1);
@@ -435,6 +442,91 @@ describe('failure notification', () => {
     fireEvent.press(screen.getByRole('alert'));
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.queryByText('Auth failed')).toBeNull();
+  });
+});
+
+describe('on the phone, the control that has focus is kept clear of the notice', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Box = [x: number, y: number, width: number, height: number];
+  type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+  // The notice's area, in window terms, as the phone lays it out above the tab bar.
+  const NOTICE: Box = [0, 520, 390, 72];
+
+  /** Gives the view that `element` is drawn by this frame in the window. */
+  function placeInWindow(element: ReactTestInstance, box: Box) {
+    let node: ReactTestInstance | null = element;
+    while (node && typeof node.instance?.measureInWindow !== 'function') node = node.parent;
+    node!.instance.measureInWindow = (report: (...measured: Box) => void) => report(...box);
+  }
+  const scrollTo = () => jest.mocked(screen.UNSAFE_getByType(ScrollView).instance.scrollTo);
+  const scrolledTo = (y: number) =>
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'scroll', {
+      nativeEvent: { contentOffset: { x: 0, y } },
+    });
+  // A frame, and the timers of the moment; not the notice's own time, which would end it.
+  const nextFrames = () => act(() => jest.advanceTimersByTime(20));
+
+  /** A refused sign-up: the notice comes and TalkBack is sent on to "SUBMIT", at `submit`. */
+  async function refusedSignup(submit: Box, scrolled = 0) {
+    renderForm({ initialMode: 'signup', onSignup: async () => 'Register failed' });
+    scrolledTo(scrolled);
+    scrollTo().mockClear();
+    placeInWindow(button('SUBMIT'), submit);
+    await act(async () => fireEvent.press(button('SUBMIT')));
+    placeInWindow(screen.getByTestId('form-notice-area'), NOTICE);
+    nextFrames(); // focus moves
+    nextFrames(); // and is checked against the notice
+    expect(within(lastReaderFocus()).getByText('SUBMIT')).toBeOnTheScreen();
+  }
+
+  test.each([
+    // SUBMIT's bottom, 4 below it for the focus frame, against the notice's top at 520.
+    ['behind the notice: up by as much as it is under', [16, 540, 358, 40], 0, 64],
+    ['below the notice, off the form: up until it ends above it', [16, 660, 358, 40], 0, 184],
+    ['behind it in a form already scrolled: from where the form is', [16, 500, 358, 40], 30, 54],
+  ] as const)('a control %s', async (_case, submit, scrolled, expectedY) => {
+    await refusedSignup([...submit], scrolled);
+    expect(scrollTo()).toHaveBeenCalledTimes(1);
+    expect(scrollTo()).toHaveBeenCalledWith({ y: expectedY, animated: false });
+  });
+
+  test('a control clear of it, or a notice not laid out yet, scrolls nothing', async () => {
+    await refusedSignup([16, 470, 358, 40]); // ends 46 above the notice
+    placeInWindow(screen.getByTestId('form-notice-area'), [0, 592, 390, 0]);
+    fireEvent(field('Name'), 'focus');
+    placeInWindow(field('Name'), [16, 560, 358, 56]);
+    nextFrames();
+    expect(scrollTo()).not.toHaveBeenCalled();
+  });
+
+  test('a field that takes focus while the notice shows is checked then, and again once the keyboard is up', async () => {
+    await refusedSignup([16, 300, 358, 40]);
+    placeInWindow(field('Phone'), [16, 400, 358, 56]);
+    fireEvent(field('Phone'), 'focus');
+    nextFrames();
+    expect(scrollTo()).not.toHaveBeenCalled();
+
+    // The keyboard pushes the notice up over the field.
+    placeInWindow(screen.getByTestId('form-notice-area'), [0, 300, 390, 72]);
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', {}));
+    expect(scrollTo()).toHaveBeenCalledWith({ y: 160, animated: false });
+
+    // Once it has lost focus, the field is left where it is.
+    scrollTo().mockClear();
+    fireEvent(field('Phone'), 'blur');
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', {}));
+    nextFrames();
+    expect(scrollTo()).not.toHaveBeenCalled();
+  });
+
+  test('without a notice, focus moves scroll nothing', () => {
+    renderForm({ initialMode: 'signup' });
+    placeInWindow(field('Phone'), [16, 700, 358, 56]);
+    fireEvent(field('Phone'), 'focus');
+    nextFrames();
+    expect(scrollTo()).not.toHaveBeenCalled();
   });
 });
 

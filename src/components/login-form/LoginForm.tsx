@@ -22,7 +22,7 @@ export function LoginForm(props: LoginFormProps) {
     onNoticeLayout,
     viewportHeight,
     room,
-  } = useNoticeRoom(state.noticeVisible);
+  } = useNoticeRoom(state.noticeVisible, state.focusedControl);
 
   return (
     // Edge-to-edge Android no longer resizes the window for the keyboard, so pad on every platform.
@@ -98,6 +98,8 @@ function LoginCard({ form, state }: CardProps) {
         disabled={locked}
         isLast={false}
         onSubmitEditing={() => passwordRef.current?.focus()}
+        onFocus={state.controlFocused}
+        onBlur={state.controlBlurred}
         showPasswordLabel={texts.showPassword}
         hidePasswordLabel={texts.hidePassword}
       />
@@ -112,6 +114,8 @@ function LoginCard({ form, state }: CardProps) {
         disabled={locked}
         isLast
         onSubmitEditing={state.logIn}
+        onFocus={state.controlFocused}
+        onBlur={state.controlBlurred}
         showPasswordLabel={texts.showPassword}
         hidePasswordLabel={texts.hidePassword}
       />
@@ -180,6 +184,8 @@ function SignupCard({ form, state }: CardProps) {
             onSubmitEditing={() =>
               isLast ? state.endSignupInput() : fieldRefs.current[index + 1]?.focus()
             }
+            onFocus={state.controlFocused}
+            onBlur={state.controlBlurred}
             showPasswordLabel={texts.showPassword}
             hidePasswordLabel={texts.hidePassword}
           />

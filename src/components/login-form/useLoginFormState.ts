@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import type { FindFocusTarget } from '../../hooks/PendingFocus';
 import { useFocusAfterUpdate } from '../../hooks/useFocusAfterUpdate';
+import type { FocusMode, FocusTarget } from '../../platform/focus/focusTarget';
 import type { FieldHandle } from './FormField';
 import { defaultLoginFormTexts, type LoginFormTexts } from './texts';
 import type { FormAnswer, LoginFormMode, LoginFormProps } from './types';
@@ -25,6 +27,11 @@ export interface LoginFormRefs {
   readonly submitButton: RefObject<View | null>;
 }
 
+/** A control that took focus, or that the form sent it to; a new object for every move. */
+export interface FocusedControl {
+  readonly control: FocusTarget;
+}
+
 export interface LoginFormState {
   texts: LoginFormTexts;
   mode: LoginFormMode;
@@ -37,6 +44,14 @@ export interface LoginFormState {
   refs: LoginFormRefs;
   notice: LoginFormNotice | null;
   noticeVisible: boolean;
+  /**
+   * Where focus is, as far as the form knows: the field that took it, or the control the form
+   * last sent it to (the phone does not tell where the screen reader goes after that).
+   */
+  focusedControl: FocusedControl | null;
+  /** A field tells when it takes focus and when it loses it. */
+  controlFocused: (control: FocusTarget | null) => void;
+  controlBlurred: (control: FocusTarget | null) => void;
   setUser: (value: string) => void;
   setPassword: (value: string) => void;
   setSignupValue: (key: string, value: string) => void;
@@ -66,6 +81,7 @@ export function useLoginFormState(props: LoginFormProps): LoginFormState {
   const [passwordError, setPasswordError] = useState<string | null>(null);
   const [notice, setNotice] = useState<LoginFormNotice | null>(null);
   const [noticeVisible, setNoticeVisible] = useState(false);
+  const [focusedControl, setFocusedControl] = useState<FocusedControl | null>(null);
   // The state value lags one render behind: a second press in the same frame must not send twice.
   const busyRef = useRef(false);
   const noticeIdRef = useRef(0);
@@ -75,7 +91,16 @@ export function useLoginFormState(props: LoginFormProps): LoginFormState {
     signupFields: useRef<(FieldHandle | null)[]>([]),
     submitButton: useRef<View>(null),
   };
-  const focusAfterUpdate = useFocusAfterUpdate();
+  const requestFocus = useFocusAfterUpdate();
+  const controlFocused = useCallback((control: FocusTarget | null) => {
+    if (control !== null) setFocusedControl({ control });
+  }, []);
+  const controlBlurred = useCallback((control: FocusTarget | null) => {
+    setFocusedControl((current) => (current?.control === control ? null : current));
+  }, []);
+  // The form's own moves are noted too, so that the layout can keep their target in sight.
+  const focusAfterUpdate = (find: FindFocusTarget, mode?: FocusMode) =>
+    requestFocus(find, mode, controlFocused);
   // Stable, so that the notice's display time is not restarted by every keystroke.
   const dismissNotice = useCallback(() => setNoticeVisible(false), []);
   // After a failure, the control to go on from: the password of a refused login (the user name
@@ -191,6 +216,9 @@ export function useLoginFormState(props: LoginFormProps): LoginFormState {
     refs,
     notice,
     noticeVisible,
+    focusedControl,
+    controlFocused,
+    controlBlurred,
     setUser: (value) => {
       setUserValue(value);
       setUserError(null);

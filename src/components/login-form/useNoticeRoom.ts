@@ -8,6 +8,7 @@ import type {
 } from 'react-native';
 
 import { useFocusClearOfNotice } from './useFocusClearOfNotice';
+import type { FocusedControl } from './useLoginFormState';
 
 // The notice's box keeps this margin inside the area it floats in; what lies behind the margin
 // stays in sight.
@@ -36,7 +37,10 @@ export interface NoticeRoom {
  * form does not become scrollable for nothing. The room is kept when the notice goes: taking it
  * away would pull a form scrolled to its end down under the user's eyes.
  */
-export function useNoticeRoom(noticeVisible: boolean): NoticeRoom {
+export function useNoticeRoom(
+  noticeVisible: boolean,
+  focusedControl: FocusedControl | null,
+): NoticeRoom {
   const scrollRef = useRef<ScrollView>(null);
   const controlsRef = useRef<View>(null);
   const noticeAreaRef = useRef<View>(null);
@@ -67,7 +71,7 @@ export function useNoticeRoom(noticeVisible: boolean): NoticeRoom {
     });
   }, []);
 
-  useFocusClearOfNotice(scrollRef, noticeAreaRef, noticeVisible, room);
+  useFocusClearOfNotice(scrollRef, noticeAreaRef, noticeVisible, room, focusedControl, scrollY);
   return {
     scrollRef,
     controlsRef,

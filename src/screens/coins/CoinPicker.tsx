@@ -1,4 +1,4 @@
-import { memo, useRef, type RefObject } from 'react';
+import { memo, useImperativeHandle, useRef, type Ref, type RefObject } from 'react';
 import { StyleSheet, type View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -13,6 +13,8 @@ export interface CoinPickerProps {
   readonly coins: readonly Coin[];
   readonly selected: Coin;
   readonly onSelect: (coin: Coin) => void;
+  /** The picker's button: the native view that takes focus, for focus to be sent to. */
+  readonly ref?: Ref<View>;
 }
 
 /**
@@ -20,9 +22,10 @@ export interface CoinPickerProps {
  * searchable list of every coin (see `CoinPickerSheet`). When the sheet closes, focus goes back
  * to the picker's button.
  */
-export function CoinPicker({ label, coins, selected, onSelect }: CoinPickerProps) {
+export function CoinPicker({ label, coins, selected, onSelect, ref }: CoinPickerProps) {
   const state = useCoinPickerState({ coins, selected, onSelect });
   const buttonRef = useRef<View>(null);
+  useImperativeHandle(ref, () => buttonRef.current!, []);
   useFocusReturn(state.open, buttonRef);
   return (
     <>

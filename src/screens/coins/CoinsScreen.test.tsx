@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { Coin } from '../model/entity/Coin';
@@ -11,6 +12,12 @@ import { makeTestCoin, makeTestExchange } from '../model/testing/makeTestCoin';
 import { Coin as CoinRecord } from '../model/entity/Coin';
 import { setUpLoopbackServer } from '../../testing/loopbackServer';
 import { answerJson, coinJson } from '../model/testing/marketJson';
+import { readerFocusNames } from '../../testing/android/nativeTags';
+
+// Each view gets a native tag, so the tests see which one TalkBack is sent to.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
+  require('../../testing/android/nativeTags').rendererProxyWithTags(),
+);
 
 const reportError = captureUncaught();
 const coins = [makeTestCoin(1, 'Alpha'), makeTestCoin(2, 'Beta'), makeTestCoin(3, 'Gamma')];
@@ -123,6 +130,28 @@ describe('CoinsScreen', () => {
     expect(screen.getByLabelText('To currency: Beta')).toBeTruthy();
     expect(screen.queryByLabelText('Quotes')).toBeNull();
     expect(getCoins).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('CoinsScreen, where Retry leaves TalkBack', () => {
+  beforeEach(() => jest.mocked(AccessibilityInfo.setAccessibilityFocus).mockClear());
+
+  test.each([
+    ['the first picker once the list is there', coins, 'From currency: Alpha'],
+    ['Retry again when the load fails again', new Error('refused'), 'Retry'],
+    ['Retry again when the list is too short', [makeTestCoin(1, 'Alpha')], 'Retry'],
+  ])('on the progress indicator while the list loads, then on %s', async (_case, then, last) => {
+    const again = deferred<Coin[]>();
+    jest
+      .spyOn(Net, 'getCoins')
+      .mockRejectedValueOnce(new Error('refused'))
+      .mockReturnValueOnce(again.promise);
+    renderWithProviders(<CoinsScreen />);
+    fireEvent.press(await screen.findByLabelText('Retry'));
+    await waitFor(() => expect(readerFocusNames()).toEqual(['Loading currencies']));
+
+    await act(async () => (then instanceof Error ? again.reject(then) : again.resolve(then)));
+    await waitFor(() => expect(readerFocusNames()).toEqual(['Loading currencies', last]));
   });
 });
 

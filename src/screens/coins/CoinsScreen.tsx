@@ -29,13 +29,14 @@ export interface CoinsScreenState {
 }
 
 /**
- * The refs hold the "Retry" button, the finder and the progress indicator, where a retry leaves
- * focus: on the indicator while the list loads, then on the button again when the load fails, or
- * on the finder's first picker once the list is there.
+ * The refs hold the "Retry" button, the finder's first picker and the progress indicator, where a
+ * retry leaves focus: on the indicator while the list loads, then on the button again when the
+ * load fails, or on the first picker once the list is there. Each is a control of its own, so
+ * that TalkBack, which is sent to one native view, lands on it.
  */
 export function useCoinsScreenState(
   retryButtonRef: RefObject<View | null>,
-  finderRef: RefObject<View | null>,
+  firstPickerRef: RefObject<View | null>,
   progressRef: RefObject<View | null>,
 ): CoinsScreenState {
   const [coins, setCoins] = useState<readonly Coin[]>([]);
@@ -56,8 +57,8 @@ export function useCoinsScreenState(
   const focusAfterLoad = useCallback(() => {
     if (!focusWaits.current) return;
     focusWaits.current = false;
-    focusAfterUpdate(() => retryButtonRef.current ?? finderRef.current);
-  }, [focusAfterUpdate, retryButtonRef, finderRef]);
+    focusAfterUpdate(() => retryButtonRef.current ?? firstPickerRef.current);
+  }, [focusAfterUpdate, retryButtonRef, firstPickerRef]);
 
   // Leaving the tab stops the read of the answer: nothing is decoded or built for a list nobody
   // will see, and that stop is no failure. A failure still reaches the uncaught-error handler,
@@ -94,9 +95,9 @@ export function useCoinsScreenState(
   // indicator that takes the button's place, or to what an answer quicker than that shows.
   const retry = useCallback(() => {
     focusWaits.current = true;
-    focusAfterUpdate(() => retryButtonRef.current ?? finderRef.current ?? progressRef.current);
+    focusAfterUpdate(() => retryButtonRef.current ?? firstPickerRef.current ?? progressRef.current);
     loadCoins();
-  }, [focusAfterUpdate, retryButtonRef, finderRef, progressRef, loadCoins]);
+  }, [focusAfterUpdate, retryButtonRef, firstPickerRef, progressRef, loadCoins]);
 
   const onProgressFocus = useCallback(() => {
     progressFocused.current = true;
@@ -111,14 +112,14 @@ export function useCoinsScreenState(
 /** The exchange-rates tab: loads the currency list afresh each time it is shown. */
 export function CoinsScreen() {
   const retryButtonRef = useRef<View>(null);
-  const finderRef = useRef<View>(null);
+  const firstPickerRef = useRef<View>(null);
   const progressRef = useRef<View>(null);
-  const state = useCoinsScreenState(retryButtonRef, finderRef, progressRef);
+  const state = useCoinsScreenState(retryButtonRef, firstPickerRef, progressRef);
   // The finder starts from the first two coins, so it needs both.
   if (state.coins.length >= 2) {
     return (
-      <View style={styles.finder} ref={finderRef}>
-        <CryptoExchangeScreen coins={state.coins} />
+      <View style={styles.finder}>
+        <CryptoExchangeScreen coins={state.coins} firstPickerRef={firstPickerRef} />
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions, ScrollView } from 'react-native';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { Exchange } from '../model/entity/Exchange';
@@ -341,6 +341,115 @@ describe('CryptoExchangeScreen', () => {
       nativeEvent: { layout: { x: 0, y: 200, width, height: column - 200 } },
     });
   }
+
+  describe('a new answer whose pair line is out of sight, on the phone', () => {
+    type Element = ReturnType<typeof screen.getByTestId>;
+    /** The native view an element is drawn by. */
+    const viewOf = (element: Element) => {
+      let node: Element | null = element;
+      while (node && typeof node.instance?.measureLayout !== 'function') node = node.parent;
+      return node!.instance;
+    };
+    const finder = () => screen.getByTestId('finder');
+    const scrollTo = () =>
+      jest.mocked(
+        screen.UNSAFE_getAllByType(ScrollView).find((node) => node.props.testID === 'finder')!
+          .instance.scrollTo,
+      );
+    const scrolledTo = (y: number) =>
+      fireEvent(finder(), 'scroll', { nativeEvent: { contentOffset: { x: 0, y } } });
+    /** What the pair line's view was asked: where it lies against a view, told to a callback. */
+    type MeasureRequest = [relativeTo: unknown, onMeasured: (...box: number[]) => void];
+    const measureRequests = (): MeasureRequest[] => {
+      const pairView = viewOf(screen.getByTestId('pair-line'));
+      // The test renderer's views share one mock of it; each call knows its view.
+      const { calls, contexts } = (pairView.measureLayout as jest.Mock).mock;
+      return calls.filter(
+        (_call: unknown, index: number) => contexts[index] === pairView,
+      ) as MeasureRequest[];
+    };
+    /** The phone answers the last request: the line lies at `y` in the content, 30 high. */
+    const pairLineAt = (y: number) => act(() => measureRequests().at(-1)![1](0, y, 390, 30));
+
+    beforeEach(() =>
+      jest.spyOn(Net, 'getExchanges').mockResolvedValue([makeTestExchange(1, 'A', '1')]),
+    );
+
+    // A visible column 500 high, scrolled to `scrolled`.
+    test.each([
+      ['below the visible column: to its top', 0, 620, 620],
+      ['above it, the column scrolled past it: to its top', 400, 300, 300],
+      ['reaching out under its bottom', 0, 480, 480],
+      ['in sight: nowhere', 0, 300, null],
+      ['in sight in a scrolled column: nowhere', 200, 650, null],
+    ])('a pair line %s', async (_case, scrolled, pairY, expected) => {
+      renderFinder();
+      layOut(500, 390);
+      scrolledTo(scrolled);
+      scrollTo().mockClear();
+      await pressFind();
+      // Measured against the column's whole content, from its top.
+      const [[relativeTo]] = measureRequests() as [MeasureRequest];
+      const content = screen.UNSAFE_root.find((node: Element) => node.instance === relativeTo);
+      expect(within(content).getByText(EXPLANATION)).toBeOnTheScreen();
+      expect(within(content).getByTestId('pair-line')).toBeOnTheScreen();
+
+      pairLineAt(pairY);
+      if (expected === null) expect(scrollTo()).not.toHaveBeenCalled();
+      else expect(scrollTo()).toHaveBeenCalledWith({ y: expected, animated: false });
+    });
+
+    test('once a press: later layouts leave the column be, the next answer scrolls again', async () => {
+      renderFinder();
+      layOut(500, 390);
+      await pressFind();
+      pairLineAt(620);
+      scrolledTo(0); // the user scrolls back up to the buttons
+      layOut(520, 390);
+      expect(measureRequests()).toHaveLength(1);
+
+      scrollTo().mockClear();
+      await pressFind();
+      expect(measureRequests()).toHaveLength(2);
+      pairLineAt(620);
+      expect(scrollTo()).toHaveBeenCalledWith({ y: 620, animated: false });
+    });
+
+    test.each([
+      ['a finger is on it', ['touchStart']],
+      ['it is dragged', ['touchStart', 'scrollBeginDrag']],
+      ['it glides on after a flick', ['scrollBeginDrag', 'scrollEndDrag', 'momentumScrollBegin']],
+    ])(
+      'the column is not scrolled while %s, nor after it for that answer',
+      async (_case, events) => {
+        renderFinder();
+        layOut(500, 390);
+        scrollTo().mockClear();
+        for (const event of events) fireEvent(finder(), event);
+        await pressFind();
+        expect(measureRequests()).toHaveLength(0);
+
+        // The user lets go, long enough ago: that answer has had its turn.
+        fireEvent(finder(), 'touchEnd');
+        fireEvent(finder(), 'scrollEndDrag');
+        fireEvent(finder(), 'momentumScrollEnd');
+        const now = Date.now();
+        jest.spyOn(Date, 'now').mockReturnValue(now + 1000);
+        layOut(520, 390);
+        expect(scrollTo()).not.toHaveBeenCalled();
+      },
+    );
+
+    test('a drag that starts while the pair line is being measured wins', async () => {
+      renderFinder();
+      layOut(500, 390);
+      scrollTo().mockClear();
+      await pressFind();
+      fireEvent(finder(), 'scrollBeginDrag');
+      pairLineAt(620);
+      expect(scrollTo()).not.toHaveBeenCalled();
+    });
+  });
 
   /** The system's font scale, as Android's font size setting sets it. */
   function setFontScale(fontScale: number) {

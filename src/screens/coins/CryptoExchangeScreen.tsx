@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -40,6 +40,8 @@ export const EXPLANATION =
 export interface CryptoExchangeScreenProps {
   /** The list to pick from, at least two coins; the creator's own list. */
   readonly coins: readonly Coin[];
+  /** The first picker's button, where focus starts in the finder. */
+  readonly firstPickerRef?: Ref<View>;
 }
 
 /** Shown in place of the quotes when the most recent search failed; "Find" tries again. */
@@ -201,7 +203,7 @@ function useQuoteBoxLayout(quoteCount: number) {
 }
 
 /** The finder: two currency pickers, "Find" and the quotes of the chosen pair. */
-export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
+export function CryptoExchangeScreen({ coins, firstPickerRef }: CryptoExchangeScreenProps) {
   const state = useCryptoExchangeScreenState(coins);
   const layout = useQuoteBoxLayout(state.exchanges.length);
   const scrollRef = useRef<ScrollView>(null);
@@ -239,14 +241,16 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
       scrollEventThrottle={16}
       testID="finder"
     >
-      {/* The whole content in one view, which places the pair line for scrolling to it. */}
-      <View ref={contentRef} style={styles.content}>
+      {/* The whole content in one view, which places the pair line for scrolling to it; measured,
+        so never flattened away on Android. */}
+      <View ref={contentRef} collapsable={false} style={styles.content}>
         <Text variant="bodyLarge" style={styles.explanation}>
           {EXPLANATION}
         </Text>
         <FinderRow>
           <Text variant="bodyLarge">{'From:   '}</Text>
           <CoinPicker
+            ref={firstPickerRef}
             label="From currency"
             coins={coins}
             selected={state.selectedFromCurrency}
@@ -286,7 +290,7 @@ export function CryptoExchangeScreen({ coins }: CryptoExchangeScreenProps) {
           {state.exchanges.length > 0 && (
             <View style={layout.box} testID="quote-box">
               {state.foundPair && (
-                <View ref={pairRef}>
+                <View ref={pairRef} collapsable={false} testID="pair-line">
                   {/* Below the app's title, which is the page's one top-level heading. */}
                   <Text
                     variant="bodyLarge"
