@@ -1,6 +1,8 @@
 import { useEffect, type RefObject } from 'react';
 import type { ScrollView, View } from 'react-native';
 
+import type { FocusedControl } from './useLoginFormState';
+
 // Space kept between the focused control and the notice, so its focus ring shows whole.
 const GAP = 4;
 
@@ -8,13 +10,16 @@ const GAP = 4;
  * Keeps the control that has focus out from under the notice while the notice is shown: when
  * focus lands on a control behind it (moved there after a failure, or by Tab), the form scrolls
  * up just enough. The browser's own scrolling on focus does not know that the notice covers part
- * of the scroll area.
+ * of the scroll area. The browser reports focus itself, so the form's own record of the focused
+ * control and its scroll offset, which the phone needs, go unused here.
  */
 export function useFocusClearOfNotice(
   scrollRef: RefObject<ScrollView | null>,
   noticeAreaRef: RefObject<View | null>,
   noticeVisible: boolean,
   room: number,
+  _focusedControl: FocusedControl | null,
+  _scrollY: RefObject<number>,
 ): void {
   useEffect(() => {
     const scroller = scrollRef.current?.getScrollableNode() as HTMLElement | null | undefined;
