@@ -268,7 +268,7 @@ function luminance(color: string): number {
   return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
 }
 
-test('forced colours, dark: the form logo stands on a light plate and the notice keeps its box', async ({
+test('forced colours, dark: the form logo stands on a light plate, the card and the notice keep their box', async ({
   page,
 }) => {
   // Without forced colours neither shows: the logo lies on the page, the notice's edge is clear.
@@ -281,6 +281,8 @@ test('forced colours, dark: the form logo stands on a light plate and the notice
   await expect(notice).toBeVisible();
   expect((await edgeOf(notice))?.color ?? transparent).toBe(transparent);
   await expect(plate).toHaveCount(0);
+  const card = page.getByTestId('form-card');
+  expect((await edgeOf(card))?.color ?? transparent).toBe(transparent);
 
   await page.emulateMedia({ forcedColors: 'active', colorScheme: 'dark' });
   await expect(plate).toBeVisible();
@@ -298,6 +300,10 @@ test('forced colours, dark: the form logo stands on a light plate and the notice
   const edge = await edgeOf(notice);
   expect(edge?.width ?? 0).toBeGreaterThanOrEqual(2);
   expect([transparent, canvas]).not.toContain(edge!.color);
+  // The card's fill and shadow are gone too; its edge marks it out from the page.
+  const cardEdge = await edgeOf(card);
+  expect(cardEdge?.width ?? 0).toBeGreaterThanOrEqual(1);
+  expect([transparent, canvas]).not.toContain(cardEdge!.color);
   // No axe scan here: it reads the page's own text colours, which the dark palette replaces.
   await saveScreenshot(page, 'forced-colours-dark-login');
 

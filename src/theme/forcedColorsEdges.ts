@@ -11,6 +11,8 @@ export const forcedColorsEdges = StyleSheet.create({
   filled: { outlineStyle: 'solid', outlineWidth: 1, outlineColor: 'transparent' },
   /** A box that floats over the page (a notice): an outline too, thicker, so it reads as a box. */
   floating: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: 'transparent' },
+  /** A card whose fill and shadow mark it out from the page: a thin outline, for the same reason. */
+  card: { outlineStyle: 'solid', outlineWidth: 1, outlineColor: 'transparent' },
   /** The selected one of a set (a tab's pill, a picker's entry): a border thicker than a button's. */
   selected: { borderWidth: 3, borderColor: 'transparent' },
 });

@@ -41,7 +41,7 @@ export function LoginForm(props: LoginFormProps) {
           testID="form-content"
         >
           {props.logo ? <FormLogo source={props.logo} /> : null}
-          <Card mode="elevated" style={styles.card}>
+          <Card mode="elevated" style={[styles.card, forcedColorsEdges.card]} testID="form-card">
             <Card.Content>
               {/* Measured, so never flattened away on Android. */}
               <View ref={controlsRef} collapsable={false} testID="form-controls">
