@@ -4,12 +4,16 @@
  * letters typed, each step's longest task from a trace of the step (see traceTasks), with what
  * that task did (the outermost trace events in it, by name); against 10,000 coins and against
  * 100. Five runs,
- * medians. With --profile, one more run against 10,000 coins records a CPU profile of the open
- * and of one key and prints the functions with the most self time (PICKER_BENCH_BUILD names a build
- * folder to keep between runs; an export made there with --no-minify gives readable names).
+ * medians of the open, the first key and the worst key. Each `--app NAME=DIR` is a web export
+ * built for the stand-in on `--port-base` + 0/1 (a DIR without one is built from this checkout),
+ * and the apps take turns; without it the checkout is built (into PICKER_BENCH_BUILD, a folder to
+ * keep between runs, if set). With --profile, one more run of each app against 10,000 coins
+ * records a CPU profile and prints, for the open and the first two keys, the functions with the
+ * most time in the step's longest task (an export made with --no-minify gives readable names).
  *
- * Run: npx tsx bench/phone/picker.bench.ts [--port-base N] [--profile]
+ * Run: npx tsx bench/phone/picker.bench.ts [--port-base N] [--app NAME=DIR ...] [--profile]
  */
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -49,32 +53,39 @@ interface ProfileNode {
 }
 interface Profile {
   nodes: ProfileNode[];
+  startTime: number;
   samples: number[];
   timeDeltas: number[];
 }
 
-function topSelf(profile: Profile, count = 25): string {
+/**
+ * The functions with the most self time, and with the most time with their callees, among the
+ * samples taken during `span` (the step's longest task; the whole profile without one).
+ */
+function topSelf(profile: Profile, span: TracedTasks['longestSpan'], count = 25): string {
   const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
-  const self = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const frame = byNode.get(id)!.callFrame;
-    const name = `${frame.functionName || '(anon)'} ${frame.url.split('/').at(-1)}:${frame.lineNumber + 1}`;
-    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-  });
-  // Time with callees, each function once per sample.
   const parent = new Map<number, number>();
   for (const node of profile.nodes)
     for (const child of node.children ?? []) parent.set(child, node.id);
+  const self = new Map<string, number>();
   const total = new Map<string, number>();
+  let at = profile.startTime;
   profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    at += profile.timeDeltas[i] ?? 0;
+    if (span !== undefined && (at < span.start || at > span.end)) return;
+    const frame = byNode.get(id)!.callFrame;
+    const name = `${frame.functionName || '(anon)'} ${frame.url.split('/').at(-1)}:${frame.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + ms);
+    // Time with callees, each function once per sample.
     const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-      const frame = byNode.get(at)!.callFrame;
-      if (!frame.url.includes('index-')) continue;
-      const name = `${frame.functionName || '(anon)'}:${frame.lineNumber + 1}`;
-      if (seen.has(name)) continue;
-      seen.add(name);
-      total.set(name, (total.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    for (let node: number | undefined = id; node !== undefined; node = parent.get(node)) {
+      const callee = byNode.get(node)!.callFrame;
+      if (!callee.url.includes('index-')) continue;
+      const calleeName = `${callee.functionName || '(anon)'}:${callee.lineNumber + 1}`;
+      if (seen.has(calleeName)) continue;
+      seen.add(calleeName);
+      total.set(calleeName, (total.get(calleeName) ?? 0) + ms);
     }
   });
   const list = (map: Map<string, number>) =>
@@ -86,7 +97,33 @@ function topSelf(profile: Profile, count = 25): string {
   return `${list(self)}\n total:\n${list(total)}`;
 }
 
-async function pickerRun(browser: Browser, url: string, profile: boolean) {
+/** A step, traced, and with `profile` also CPU-profiled: its longest task's samples printed. */
+async function measured(
+  page: Page,
+  cdp: CDPSession,
+  profile: string | undefined,
+  step: () => Promise<unknown>,
+): Promise<TracedTasks> {
+  if (profile !== undefined) await cdp.send('Profiler.start');
+  const tasks = await longestOf(page, cdp, step);
+  if (profile !== undefined) {
+    const { profile: p } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+    console.log(
+      `${profile}, longest task ${tasks.longest.toFixed(1)} ms, self time in it:\n` +
+        topSelf(p, tasks.longestSpan),
+    );
+  }
+  return tasks;
+}
+
+interface PickerFigures {
+  readonly open: number;
+  readonly keys: readonly number[];
+  readonly openParts: string;
+  readonly keyParts: string;
+}
+
+async function pickerRun(browser: Browser, url: string, profile: boolean): Promise<PickerFigures> {
   const { page, cdp } = await slowPage(browser, watched);
   try {
     await page.goto(url, { waitUntil: 'commit' });
@@ -97,31 +134,20 @@ async function pickerRun(browser: Browser, url: string, profile: boolean) {
     if (profile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-      await cdp.send('Profiler.start');
     }
-    const opened = await longestOf(page, cdp, async () => {
+    const opened = await measured(page, cdp, profile ? 'open' : undefined, async () => {
       await page.locator('[data-testid="coin-picker"]').first().click();
       await page.locator('[aria-label="Search from currency"]').waitFor();
     });
-    if (profile) {
-      const { profile: p } = (await cdp.send('Profiler.stop')) as { profile: Profile };
-      console.log(`open, self time:\n${topSelf(p)}`);
-      await cdp.send('Profiler.start');
-    }
     const typed: TracedTasks[] = [];
-    for (const key of SEARCH_KEYS) {
-      typed.push(await longestOf(page, cdp, () => page.keyboard.type(key)));
-      if (profile && typed.length === 1) {
-        const { profile: p } = (await cdp.send('Profiler.stop')) as { profile: Profile };
-        console.log(`first key, self time:\n${topSelf(p)}`);
-      }
+    for (const [index, key] of SEARCH_KEYS.entries()) {
+      const name = profile && index < 2 ? `key ${index + 1}` : undefined;
+      typed.push(await measured(page, cdp, name, () => page.keyboard.type(key)));
     }
-    const keys = typed.map((t) => t.longest);
     const worstKey = typed.reduce((most, t) => (t.longest > most.longest ? t : most));
     return {
       open: opened.longest,
-      key: worstKey.longest,
-      keys,
+      keys: typed.map((t) => t.longest),
       openParts: partsText(opened.longestParts),
       keyParts: partsText(worstKey.longestParts),
     };
@@ -130,46 +156,91 @@ async function pickerRun(browser: Browser, url: string, profile: boolean) {
   }
 }
 
+const atLeastTraced = (ms: number) => Math.max(TRACED_TASK_MS, ms);
+const figuresOf = (runs: readonly PickerFigures[]) => ({
+  open: median(runs.map((r) => atLeastTraced(r.open))),
+  firstKey: median(runs.map((r) => atLeastTraced(r.keys[0]!))),
+  key: median(runs.map((r) => atLeastTraced(Math.max(...r.keys)))),
+});
+const runText = (r: PickerFigures) =>
+  `open ${r.open.toFixed(0)} keys ${r.keys.map((k) => k.toFixed(0)).join('/')}`;
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { 'port-base': { type: 'string' }, profile: { type: 'boolean' } },
+    options: {
+      'port-base': { type: 'string' },
+      profile: { type: 'boolean' },
+      app: { type: 'string', multiple: true },
+    },
   });
   const portBase = Number(values['port-base'] ?? 0);
   const standIn = await startBenchStandIn('picker-bench-', portBase);
   const { port } = standIn;
-  const appDir = process.env.PICKER_BENCH_BUILD ?? join(standIn.work, 'app-web');
-  await ensureWebBuild(appDir, standIn.buildSettings);
-  const server = await startStaticServer(appDir, port(2));
-  const browser = await launchChromium();
+  const apps = (
+    values.app ?? [`now=${process.env.PICKER_BENCH_BUILD ?? join(standIn.work, 'app-web')}`]
+  ).map((entry) => {
+    const [name, dir] = entry.split('=') as [string, string];
+    return { name, dir };
+  });
+  const closers: (() => Promise<void>)[] = [];
+  let browser: Browser | undefined;
   try {
-    if (values.profile) await pickerRun(browser, server.url, true);
-    const large: { open: number; key: number }[] = [];
-    const small: { open: number; key: number }[] = [];
-    for (let run = 1; run <= RUNS; run++) {
-      const l = await pickerRun(browser, server.url, false);
-      await standIn.withCoins(100);
-      const s = await pickerRun(browser, server.url, false);
-      await standIn.withCoins(standInDefaults.largeCoinCount);
-      console.log(
-        `run ${run}: 10,000 open ${l.open.toFixed(0)} keys ${l.keys.map((k) => k.toFixed(0)).join('/')}; ` +
-          `100 open ${s.open.toFixed(0)} keys ${s.keys.map((k) => k.toFixed(0)).join('/')}\n` +
-          `  10,000: longest open task: ${l.openParts}\n  10,000: longest key task: ${l.keyParts}`,
-      );
-      large.push(l);
-      small.push(s);
+    const servers = [];
+    for (const [index, app] of apps.entries()) {
+      // Without --app the build follows the checkout; a named folder is kept as it is.
+      if (values.app === undefined || !existsSync(join(app.dir, 'index.html'))) {
+        await ensureWebBuild(app.dir, standIn.buildSettings);
+      }
+      const server = await startStaticServer(app.dir, port(2 + index));
+      closers.push(server.close);
+      servers.push({ ...app, url: server.url });
     }
-    const m = (list: { open: number; key: number }[], pick: 'open' | 'key') =>
-      median(list.map((x) => Math.max(TRACED_TASK_MS, x[pick])));
-    console.log(
-      `median: open ${m(large, 'open').toFixed(0)} ms (100 coins ${m(small, 'open').toFixed(0)}, ` +
-        `${(m(large, 'open') / m(small, 'open')).toFixed(2)}×), key ${m(large, 'key').toFixed(0)} ms ` +
-        `(100 coins ${m(small, 'key').toFixed(0)}, ${(m(large, 'key') / m(small, 'key')).toFixed(2)}×)`,
-    );
+    browser = await launchChromium();
+    if (values.profile) {
+      for (const app of servers) {
+        console.log(`${app.name}, profiled:`);
+        await pickerRun(browser, app.url, true);
+      }
+    }
+    const large = new Map<string, PickerFigures[]>();
+    const small = new Map<string, PickerFigures[]>();
+    const add = (map: Map<string, PickerFigures[]>, name: string, figures: PickerFigures) =>
+      map.set(name, [...(map.get(name) ?? []), figures]);
+    // The apps take turns, so that the machine's load falls on each alike.
+    for (let run = 1; run <= RUNS; run++) {
+      for (const app of servers) {
+        const l = await pickerRun(browser, app.url, false);
+        add(large, app.name, l);
+        console.log(
+          `run ${run} ${app.name}: 10,000 ${runText(l)}\n` +
+            `  longest open task: ${l.openParts}\n  longest key task: ${l.keyParts}`,
+        );
+      }
+      await standIn.withCoins(100);
+      for (const app of servers) {
+        const s = await pickerRun(browser, app.url, false);
+        add(small, app.name, s);
+        console.log(`run ${run} ${app.name}: 100 ${runText(s)}`);
+      }
+      await standIn.withCoins(standInDefaults.largeCoinCount);
+    }
+    for (const { name } of RUNS > 0 ? servers : []) {
+      const l = figuresOf(large.get(name)!);
+      const s = figuresOf(small.get(name)!);
+      const pair = (pick: keyof typeof l) =>
+        `${l[pick].toFixed(0)} ms (100 coins ${s[pick].toFixed(0)}, ${(l[pick] / s[pick]).toFixed(2)}×)`;
+      console.log(
+        `${name} median: open ${pair('open')}, first key ${pair('firstKey')}, worst key ${pair('key')}`,
+      );
+    }
   } finally {
-    await browser.close();
-    await server.close();
+    await browser?.close();
+    for (const close of closers) await close();
     await standIn.close();
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

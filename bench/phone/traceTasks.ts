@@ -27,6 +27,8 @@ export interface TracedTasks {
   readonly count: number;
   /** What the longest task did: milliseconds by the name of each outermost event inside it. */
   readonly longestParts: Readonly<Record<string, number>>;
+  /** When the longest task ran, in the trace's clock (microseconds), which CPU profiles share. */
+  readonly longestSpan?: { readonly start: number; readonly end: number };
 }
 
 /** Starts recording the page's timeline; `stop` ends it and answers the tasks it saw. */
@@ -72,6 +74,8 @@ function mainThreadTasks(events: readonly TraceEvent[]): TracedTasks {
     longest: (longest?.dur ?? 0) / 1000,
     count: tasks.filter((e) => e.dur! / 1000 > TRACED_TASK_MS).length,
     longestParts: longest === undefined ? {} : partsOf(longest, onMain),
+    longestSpan:
+      longest === undefined ? undefined : { start: longest.ts, end: longest.ts + longest.dur! },
   };
 }
 

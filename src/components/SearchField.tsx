@@ -1,4 +1,14 @@
-import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -60,6 +70,12 @@ export function SearchField({
         outlineWidth: 2,
       } as const,
       input: [styles.input, theme.fonts.bodyLarge, { color: theme.colors.onSurfaceVariant }],
+      emptyInput: [
+        styles.input,
+        theme.fonts.bodyLarge,
+        { color: theme.colors.onSurfaceVariant },
+        styles.inputToEdge,
+      ],
     }),
     [theme],
   );
@@ -81,17 +97,19 @@ export function SearchField({
   const room = fieldWidth === undefined ? undefined : fieldWidth - EMPTY_FIELD_END_PADDING;
   const shownHint = fittingHint(hints, hintWidths, room);
 
-  const clear = () => {
+  const clear = useCallback(() => {
     onChangeText('');
     // The button goes away with the text; focus must not go with it.
     field.current?.focus();
-  };
-
-  return (
-    <View
-      style={[styles.bar, look.bar, focused && look.focused, style]}
-      testID={`${testID}-container`}
-    >
+  }, [onChangeText]);
+  // The clear button is built hidden just after the field, in a render of its own that React may
+  // interrupt, so that the first key only shows it: building it made that key the slowest.
+  const [clearBuilt, setClearBuilt] = useState(false);
+  useEffect(() => startTransition(() => setClearBuilt(true)), []);
+  const empty = value === '';
+  // Kept by identity, so that a key redraws neither the magnifier nor the clear button.
+  const magnifier = useMemo(
+    () => (
       <View style={styles.icon}>
         <DecorativeIcon
           name="magnify"
@@ -100,6 +118,27 @@ export function SearchField({
           color={theme.colors.onSurfaceVariant}
         />
       </View>
+    ),
+    [theme.colors.onSurfaceVariant],
+  );
+  const clearButton = useMemo(
+    () => (
+      <ClearButton
+        label={clearLabel}
+        color={theme.colors.onSurfaceVariant}
+        onPress={clear}
+        testID={`${testID}-clear`}
+      />
+    ),
+    [clearLabel, theme.colors.onSurfaceVariant, clear, testID],
+  );
+
+  return (
+    <View
+      style={[styles.bar, look.bar, focused && look.focused, style]}
+      testID={`${testID}-container`}
+    >
+      {magnifier}
       <TextInput
         ref={field}
         value={value}
@@ -116,7 +155,7 @@ export function SearchField({
           setFocused(false);
           onBlur?.(event);
         }}
-        style={[look.input, value === '' && styles.inputToEdge]}
+        style={empty ? look.emptyInput : look.input}
         testID={testID}
         placeholder={shownHint}
         onLayout={(event) => {
@@ -126,19 +165,39 @@ export function SearchField({
         {...input}
       />
       {hints.length > 1 && <TextWidthProbe texts={hints} onWidth={onHintWidth} />}
-      {value !== '' && (
-        <IconButton
-          icon="close"
-          size={ICON_SIZE}
-          iconColor={theme.colors.onSurfaceVariant}
-          onPress={clear}
-          accessibilityLabel={clearLabel}
-          testID={`${testID}-clear`}
-        />
+      {(clearBuilt || !empty) && (
+        // Hidden from sight, the keyboard and readers while there is nothing to clear.
+        <View
+          style={empty ? styles.hidden : styles.shown}
+          aria-hidden={empty}
+          importantForAccessibility={empty ? 'no-hide-descendants' : 'auto'}
+        >
+          {clearButton}
+        </View>
       )}
     </View>
   );
 }
+
+interface ClearButtonProps {
+  readonly label: string;
+  readonly color: string;
+  readonly onPress: () => void;
+  readonly testID: string;
+}
+
+const ClearButton = memo(function ClearButton({ label, color, onPress, testID }: ClearButtonProps) {
+  return (
+    <IconButton
+      icon="close"
+      size={ICON_SIZE}
+      iconColor={color}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+});
 
 const ICON_SIZE = 24;
 // The empty field's padding before its end (`inputToEdge`), which the placeholder cannot use.
@@ -171,4 +230,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   inputToEdge: { paddingRight: EMPTY_FIELD_END_PADDING },
+  hidden: { display: 'none' },
+  shown: { display: 'flex' },
 });

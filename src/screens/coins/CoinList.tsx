@@ -5,7 +5,7 @@
  *
  * @module
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -52,7 +52,9 @@ export interface CoinListProps {
   readonly onBlur: () => void;
 }
 
-export function CoinList({
+// Memoised: a key's urgent render, which redraws the search field, leaves the list as it is until
+// the deferred one has filtered it.
+export const CoinList = memo(function CoinList({
   coins,
   shown,
   selected,
@@ -159,7 +161,7 @@ export function CoinList({
       style={styles.list}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -7,7 +7,7 @@
  *
  * @module
  */
-import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Modal,
   StyleSheet,
@@ -73,16 +73,22 @@ export function CoinPickerSheet({ label, coins, selected, state }: CoinPickerShe
     },
     [moveMark],
   );
+  // What Enter chooses changes with every key; the list's handler reads it when called, so that
+  // a key's urgent render leaves the list be.
+  const chooseMarkedNow = useRef(chooseMarked);
+  useLayoutEffect(() => {
+    chooseMarkedNow.current = chooseMarked;
+  }, [chooseMarked]);
   const onListKey = useCallback(
     (event: { readonly key: string; preventDefault(): void }) => {
       if (event.key === 'Enter' || event.key === ' ') {
         event.preventDefault();
-        chooseMarked();
+        chooseMarkedNow.current();
       } else if (moveMark(event.key, true)) {
         event.preventDefault();
       }
     },
-    [moveMark, chooseMarked],
+    [moveMark],
   );
   const focusSearch = useCallback(() => searchRef.current?.focus(), []);
   const onFieldFocus = useCallback(
@@ -183,8 +189,8 @@ export function CoinPickerSheet({ label, coins, selected, state }: CoinPickerShe
 
 const acceptTouch = () => true;
 
-// The parts of the sheet below are memoised: a key in the search redraws the field and the
-// list, not the rest.
+// The parts of the sheet below, and the list, are memoised: a key in the search redraws the
+// field at once and the list once it is filtered, not the rest.
 const Backdrop = memo(function Backdrop({ onClose }: { readonly onClose: () => void }) {
   const theme = useTheme();
   return (
