@@ -3,17 +3,14 @@ import type { AddressInfo } from 'node:net';
 
 import { expect, test } from '@playwright/test';
 
-import { openTab } from './support';
+import { openCoursesWithoutMarket } from './support';
 
 // The servers are "stopped" by failing every request to them at the browser's network layer.
 
 test('Courses without the market server: a plain message, and Retry once it is back', async ({
   page,
 }) => {
-  await page.route('**/get_apidata*', (route) => route.abort('connectionrefused'));
-  await page.goto('/');
-  await openTab(page, 'Courses');
-  await expect(page.getByText('The currencies could not be loaded.')).toBeVisible();
+  await openCoursesWithoutMarket(page);
 
   await page.unroute('**/get_apidata*');
   await page.getByRole('button', { name: 'Retry' }).click();

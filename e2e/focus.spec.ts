@@ -1,6 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { field, fillSignUpForm, openTab, saveScreenshot, tabBar, uniqueEmail } from './support';
+import {
+  field,
+  fillSignUpForm,
+  openCoursesWithoutMarket,
+  openTab,
+  saveScreenshot,
+  tabBar,
+  uniqueEmail,
+} from './support';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const accountFrame = (page: Page) => page.locator('iframe[title="Personal account"]');
 const notice = (page: Page) => page.getByRole('alert', { name: /^Error: / });
@@ -89,10 +97,7 @@ test('account: a refused sign-up leaves focus on SUBMIT; Log out from another ta
 test('Courses: Retry that fails leaves focus on Retry, Retry that loads on the first picker', async ({
   page,
 }) => {
-  await page.route('**/get_apidata*', (route) => route.abort('connectionrefused'));
-  await page.goto('/');
-  await openTab(page, 'Courses');
-  await expect(page.getByText('The currencies could not be loaded.')).toBeVisible();
+  await openCoursesWithoutMarket(page);
 
   await pressWithKeyboard(button(page, 'Retry'));
   await expect(page.getByText('The currencies could not be loaded.')).toBeVisible();
@@ -106,10 +111,7 @@ test('Courses: Retry that fails leaves focus on Retry, Retry that loads on the f
 test('Courses: while a retried load is slow, focus waits on the progress indicator, unless moved', async ({
   page,
 }) => {
-  await page.route('**/get_apidata*', (route) => route.abort('connectionrefused'));
-  await page.goto('/');
-  await openTab(page, 'Courses');
-  await expect(page.getByText('The currencies could not be loaded.')).toBeVisible();
+  await openCoursesWithoutMarket(page);
 
   // From now on every load is held until the test lets it end, failed or answered.
   const held: ((outcome: 'fail' | 'answer') => void)[] = [];

@@ -8,6 +8,14 @@ export async function openTab(page: Page, label: 'Main' | 'Courses' | 'Chat'): P
 }
 
 /** Saved with the test results; `npm run screenshots` copies the tab pictures into docs/. */
+/** Opens Courses with the market server unreachable, at the failed load's message. */
+export async function openCoursesWithoutMarket(page: Page): Promise<void> {
+  await page.route('**/get_apidata*', (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await openTab(page, 'Courses');
+  await expect(page.getByText('The currencies could not be loaded.')).toBeVisible();
+}
+
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screenshots/${name}.png`, scale: 'css' });
 }

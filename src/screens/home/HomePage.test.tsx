@@ -58,16 +58,22 @@ async function storeSession(present: boolean) {
   }
 }
 
+/** Holds the start-up's first question until the test answers it. */
+function holdAuthAllowed(): (value: boolean) => void {
+  let allow!: (value: boolean) => void;
+  jest
+    .spyOn(AuthInteractor.prototype, 'checkIsAuthAllowed')
+    .mockReturnValue(new Promise((resolve) => (allow = resolve)));
+  return (value) => allow(value);
+}
+
 afterEach(() => jest.restoreAllMocks());
 
 test("the account and chat screens' code runs when each is first drawn, in the same render", async () => {
   // Only the first frame's screen comes with the page; the others run on first use.
   expect(modulesRunWithThePage).toEqual(['coins']);
   await storeSession(false);
-  let allow!: (value: boolean) => void;
-  jest
-    .spyOn(AuthInteractor.prototype, 'checkIsAuthAllowed')
-    .mockReturnValue(new Promise((resolve) => (allow = resolve)));
+  const allow = holdAuthAllowed();
   renderHomePage();
   fireEvent.press(tab('Chat'));
   // Drawn at once, with no empty frame before it.
@@ -107,10 +113,7 @@ test.each([
 
 test('a tab chosen before the start-up update keeps its position, not its tab', async () => {
   await storeSession(false);
-  let allow!: (value: boolean) => void;
-  jest
-    .spyOn(AuthInteractor.prototype, 'checkIsAuthAllowed')
-    .mockReturnValue(new Promise((resolve) => (allow = resolve)));
+  const allow = holdAuthAllowed();
   renderHomePage();
   fireEvent.press(tab('Chat'));
   expect(screen.getByText('chat screen')).toBeTruthy();
