@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { connect } from 'node:net';
 
-import { hideAccessCodes } from './hideAccessCodes';
+import { accessCodeHider } from './hideAccessCodes';
 import { startTestStandIn, type TestStandIn } from './testing/startTestStandIn';
 
 const marketAccessCode = 'Mk3dTe9sQ2wZ7xLp4vBn';
@@ -68,8 +68,8 @@ describe('access codes in the log', () => {
   });
 });
 
-describe('hideAccessCodes', () => {
-  const codes = [marketAccessCode, chatAccessCode];
+describe('accessCodeHider', () => {
+  const hide = accessCodeHider([marketAccessCode, chatAccessCode]);
   test.each([
     ['/get_apidata' + marketAccessCode, '/get_apidata*'],
     ['/GET_CHAT_API' + chatAccessCode, '/GET_CHAT_API*'],
@@ -80,6 +80,6 @@ describe('hideAccessCodes', () => {
     ['/a%20b/%E2%82%AC', '/a%20b/%E2%82%AC'],
     ['/abcdefghijklmnop', '/abcdefghijklmnop'],
   ])('%s → %s', (path, logged) => {
-    expect(hideAccessCodes(path, codes)).toBe(logged);
+    expect(hide(path)).toBe(logged);
   });
 });

@@ -8,7 +8,7 @@ import { SignInThrottle } from './accounts/SignInThrottle';
 import { ChatTextPool } from './chat/ChatTextPool';
 import { ChatTokens } from './chat/ChatTokens';
 import { CoinFinder } from './chat/CoinFinder';
-import { hideAccessCodes } from './hideAccessCodes';
+import { accessCodeHider } from './hideAccessCodes';
 import { ConnectionGuard } from './http/ConnectionGuard';
 import { type ConnectionLimits, defaultConnectionLimits } from './http/ConnectionLimits';
 import { type RunningHttpServer, startHttpServer } from './http/startHttpServer';
@@ -86,7 +86,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     coins: new CoinFinder(market.coins),
     texts: new ChatTextPool(),
   };
-  const redactPath = (path: string) => hideAccessCodes(path, [marketAccessCode, chat.accessCode]);
+  const redactPath = accessCodeHider([marketAccessCode, chat.accessCode]);
   const servers: RunningHttpServer[] = [];
   const close = async () => {
     await Promise.all(servers.splice(0).map((server) => server.close()));

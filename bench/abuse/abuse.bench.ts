@@ -241,8 +241,9 @@ async function main(): Promise<void> {
   try {
     const { marketAccessCode, chatAccessCode } = developmentDefaults;
     const listUrl = `${standIn.market}/get_apidata${marketAccessCode}?get_data_curr=1000`;
-    const listBytes = Buffer.byteLength((await send(listUrl)).body);
-    const list = JSON.parse((await send(listUrl)).body) as { data: { id: number }[] };
+    const listBody = (await send(listUrl)).body;
+    const listBytes = Buffer.byteLength(listBody);
+    const list = JSON.parse(listBody) as { data: { id: number }[] };
     const [base, quote] = list.data;
     const quotesUrl = `${standIn.market}/get_apidata${marketAccessCode}?get_data_curr=2000&baseCoinId=${base!.id}&quoteCoinId=${quote!.id}`;
     const chatUrl = `${standIn.account}/get_chat_api${chatAccessCode}`;

@@ -59,7 +59,7 @@ export class FailureTable {
     this.entries.set(key, entry);
   }
 
-  /** Forgets `key` unless a check of it is still under way. */
+  /** Forgets `key` unless it has failures to remember or a check of it is still under way. */
   release(key: string, entry: FailureEntry): void {
     if (entry.checking === 0 && entry.failures === 0) this.entries.delete(key);
   }

@@ -62,7 +62,7 @@ export class SignInThrottle {
     this.accounts = new FailureTable(policy.capacity, policy.forgetAfterMs, now);
   }
 
-  /** Keys remembered, for tests and benchmarks of the memory bound. */
+  /** Keys remembered, for tests of the memory bound. */
   get remembered(): number {
     return this.pairs.size + this.accounts.size;
   }

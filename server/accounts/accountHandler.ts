@@ -59,10 +59,7 @@ async function formRoute(
     return jsonAnswer(200, { success: true, token_auth: result.token, ses_token_id: result.id });
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
-    return {
-      ...jsonAnswer(error.status, { success: false, error: error.message }),
-      headers: error.headers,
-    };
+    return jsonAnswer(error.status, { success: false, error: error.message }, error.headers);
   }
 }
 

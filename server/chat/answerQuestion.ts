@@ -8,22 +8,16 @@ const example = 'What is the price of Bitcoin?';
 /** Characters of the newest message that are read: a question fits, a flood costs no more. */
 const maxMessageLength = 4096;
 
-/**
- * The stand-in's assistant: rules, not a model. It answers the user's newest message, which is
- * the conversation's last "User: " line and any lines after it (a message may hold line feeds),
- * read up to `maxMessageLength` characters: the rest of a huge conversation is never scanned,
- * so one large message cannot hold up the other requests.
- */
-export function answerQuestion(conversation: string, coins: CoinFinder): string {
-  return answerMessage(lastUserMessage(conversation), coins);
-}
-
-/** The assistant's answer to the newest message, as `lastUserMessage` takes it out. */
+/** The stand-in's assistant: rules, not a model. Its answer to the newest message. */
 export function answerMessage(message: string, coins: CoinFinder): string {
   return assistantPrefix + replyTo(message, coins);
 }
 
-/** The newest "User: " message, its first `maxMessageLength` characters, trimmed. */
+/**
+ * The user's newest message, trimmed: the conversation's last "User: " line and any lines after
+ * it (a message may hold line feeds), read up to `maxMessageLength` characters. The rest of a huge
+ * conversation is never scanned, so one large message cannot hold up the other requests.
+ */
 export function lastUserMessage(conversation: string): string {
   const later = conversation.lastIndexOf('\n' + userPrefix);
   const start = later >= 0 ? later + 1 : conversation.startsWith(userPrefix) ? 0 : -1;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { MarketData } from '../market/MarketData';
 import { postJson, startTestStandIn, type TestStandIn } from '../testing/startTestStandIn';
-import { answerQuestion } from './answerQuestion';
+import { answerMessage, lastUserMessage } from './answerQuestion';
 import { CoinFinder } from './CoinFinder';
 
 let standIn: TestStandIn;
@@ -87,7 +87,7 @@ describe('chat API', () => {
   });
 });
 
-describe('answerQuestion', () => {
+describe('the answer to the newest message of a conversation', () => {
   const market = new MarketData(10_000);
   const coins = new CoinFinder(market.coins);
 
@@ -147,6 +147,6 @@ describe('answerQuestion', () => {
       /^Quentix Ai: The price of Dogecoin \(DOGE\)/,
     ],
   ])('%s', (_, conversation, answer) => {
-    expect(answerQuestion(greeting + conversation, coins)).toMatch(answer);
+    expect(answerMessage(lastUserMessage(greeting + conversation), coins)).toMatch(answer);
   });
 });

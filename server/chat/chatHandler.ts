@@ -39,7 +39,7 @@ export async function chatRoute(
     return jsonAnswer(200, answer(chat, body));
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
-    return { ...jsonAnswer(error.status, [false, error.message]), headers: error.headers };
+    return jsonAnswer(error.status, [false, error.message], error.headers);
   }
 }
 

@@ -6,8 +6,13 @@ export interface Answer {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
-export function jsonAnswer(status: number, value: unknown): Answer {
-  return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(value) };
+export function jsonAnswer(
+  status: number,
+  value: unknown,
+  headers?: Readonly<Record<string, string>>,
+): Answer {
+  const body = JSON.stringify(value);
+  return { status, contentType: 'application/json; charset=utf-8', body, headers };
 }
 
 export function htmlAnswer(status: number, html: string): Answer {

@@ -3,6 +3,7 @@ import { type IncomingHttpHeaders, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 import { startTestStandIn } from '../testing/startTestStandIn';
+import { ConnectionGuard } from './ConnectionGuard';
 import { startHttpServer } from './startHttpServer';
 
 interface Reply {
@@ -44,19 +45,23 @@ test('at the connection cap with every connection being answered, a newcomer get
   const logLines: string[] = [];
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
+  let bothAnswering = () => {};
+  const answering = new Promise<void>((resolve) => (bothAnswering = resolve));
+  let entered = 0;
   const server = await startHttpServer({
     name: 'test',
     port: 0,
     log: (line) => logLines.push(line),
     limits: { maxConnections: 2 },
     handler: async () => {
+      if (++entered === 2) bothAnswering();
       await held;
       return { status: 200, body: 'done' };
     },
   });
   try {
     const answered = [send(`${server.url}/a`), send(`${server.url}/b`)];
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await answering;
     const newcomer = await send(`${server.url}/c`);
     expect(newcomer.status).toBe(503);
     expect(newcomer.headers['retry-after']).toBe('1');
@@ -103,11 +108,19 @@ test('a storm of sign-ins gets 503s for what waits too long, and no other reques
 });
 
 test('at the cap, a connection that has waited only a moment gets a 503 for its request, not a reset', async () => {
+  const guard = new ConnectionGuard(2);
+  let admitted = 0;
+  const admit = guard.admit.bind(guard);
+  guard.admit = (socket, canAnswer) => {
+    admit(socket, canAnswer);
+    admitted++;
+  };
   const server = await startHttpServer({
     name: 'test',
     port: 0,
     log: () => {},
     limits: { maxConnections: 2 },
+    guard,
     handler: async () => ({ status: 200, body: 'done' }),
   });
   const port = Number(new URL(server.url).port);
@@ -125,7 +138,8 @@ test('at the cap, a connection that has waited only a moment gets a 503 for its 
     // Connected, with their requests still to come (a busy moment on the server's side).
     const [first, second] = [await open(), await open()];
     const third = await open();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The server has taken the third connection, so the first is over the cap.
+    while (admitted < 3) await new Promise((resolve) => setTimeout(resolve, 5));
     first.socket.write('GET /a HTTP/1.1\r\nHost: x\r\n\r\n');
     await first.closed;
     expect(first.received()).toMatch(/^HTTP\/1\.1 503 [^]*Retry-After: 1/i);

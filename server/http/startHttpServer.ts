@@ -82,8 +82,8 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
     if (turn === 'gone') {
       const ms = Math.round(performance.now() - started);
       log(`${name} ${req.method} ${logSafePath(redactPath(path))} - ${ms}ms (client gone)`);
+      return;
     }
-    if (turn !== 'go') return;
     const turnedAway = guard.turnedAway(socket);
     let result: Answer;
     try {
@@ -92,13 +92,15 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
     } catch (error) {
       result = errorAnswer(error);
     }
-    if (turnedAway) result = { ...result, headers: { ...result.headers, Connection: 'close' } };
     inFlight.delete(socket);
     // Nothing can be sent any more: the client left, or the cap closed its connection.
     const unsent = socket.destroyed && current.early === undefined;
-    // The rest of a refused upload is never read: answer, then close.
+    // The rest of a refused upload is never read, and a connection turned away at the cap is one
+    // too many: answer, then close.
     const refusedUpload = result.status === 413;
-    if (refusedUpload) result = { ...result, headers: { ...result.headers, Connection: 'close' } };
+    if (refusedUpload || turnedAway) {
+      result = { ...result, headers: { ...result.headers, Connection: 'close' } };
+    }
     try {
       writeAnswer(res, result);
       if (refusedUpload) res.once('finish', () => closeAfterLinger(socket));
@@ -132,7 +134,7 @@ export function startHttpServer(options: HttpServerOptions): Promise<RunningHttp
 
   const errorAnswer = (error: unknown): Answer => {
     if (error instanceof HttpError) {
-      return { ...jsonAnswer(error.status, { error: error.message }), headers: error.headers };
+      return jsonAnswer(error.status, { error: error.message }, error.headers);
     }
     log(`${name} internal error: ${error instanceof Error ? error.message : String(error)}`);
     return jsonAnswer(500, { error: 'Internal error' });
