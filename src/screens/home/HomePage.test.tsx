@@ -60,9 +60,8 @@ async function storeSession(present: boolean) {
 
 afterEach(() => jest.restoreAllMocks());
 
-test("the account and chat screens' code runs when each is first drawn, in the same render", async () => {
-  // Only the first frame's screen comes with the page; the others run on first use.
-  expect(modulesRunWithThePage).toEqual(['coins']);
+/** No session stored, Chat chosen while the store's answer is held; returns its release. */
+async function chooseChatBeforeTheStartUpAnswer(): Promise<(allowed: boolean) => void> {
   await storeSession(false);
   let allow!: (value: boolean) => void;
   jest
@@ -70,6 +69,13 @@ test("the account and chat screens' code runs when each is first drawn, in the s
     .mockReturnValue(new Promise((resolve) => (allow = resolve)));
   renderHomePage();
   fireEvent.press(tab('Chat'));
+  return allow;
+}
+
+test("the account and chat screens' code runs when each is first drawn, in the same render", async () => {
+  // Only the first frame's screen comes with the page; the others run on first use.
+  expect(modulesRunWithThePage).toEqual(['coins']);
+  const allow = await chooseChatBeforeTheStartUpAnswer();
   // Drawn at once, with no empty frame before it.
   expect(screen.getByText('chat screen')).toBeTruthy();
   expect(mockModulesRun()).toContain('chat');
@@ -106,13 +112,7 @@ test.each([
 });
 
 test('a tab chosen before the start-up update keeps its position, not its tab', async () => {
-  await storeSession(false);
-  let allow!: (value: boolean) => void;
-  jest
-    .spyOn(AuthInteractor.prototype, 'checkIsAuthAllowed')
-    .mockReturnValue(new Promise((resolve) => (allow = resolve)));
-  renderHomePage();
-  fireEvent.press(tab('Chat'));
+  const allow = await chooseChatBeforeTheStartUpAnswer();
   expect(screen.getByText('chat screen')).toBeTruthy();
   await act(async () => allow(true));
   await screen.findAllByText('Main');
