@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DecorativeIcon } from './components/icons/DecorativeIcon';
 import { appFontFamily, appTheme, appThemeWithoutMotion } from './theme/appTheme';
+import { drawnOnFirstUse } from './platform/drawnOnFirstUse';
 import { loadAppFonts } from './platform/fonts/loadAppFonts';
 import { startingWindowMetrics } from './platform/safeArea/startingWindowMetrics';
 import { useReducedMotion } from './platform/motion/useReducedMotion';
@@ -45,19 +46,15 @@ export function MyApp() {
   );
 }
 
-type HomePageModule = typeof import('./screens/home/HomePage');
-
 /**
  * The home page's modules (its screens, the server access, the readers) run in the task that
  * draws the first frame rather than in the one that evaluates the bundle, so that the start is
- * two shorter tasks instead of one long one. A require inside the component: Metro resolves it
- * at build time and runs the module on the first call, on the web and on the phone alike.
+ * two shorter tasks instead of one long one.
  */
-function HomePageOnFirstDraw() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use, see above
-  const { HomePage } = require('./screens/home/HomePage') as HomePageModule;
-  return <HomePage />;
-}
+const HomePageOnFirstDraw = drawnOnFirstUse(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use
+  () => (require('./screens/home/HomePage') as typeof import('./screens/home/HomePage')).HomePage,
+);
 
 // A build with a bad setting says which one instead of failing on its first request.
 function checkSettings(): string | null {

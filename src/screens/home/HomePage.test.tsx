@@ -58,24 +58,24 @@ async function storeSession(present: boolean) {
   }
 }
 
-/** Holds the start-up's first question until the test answers it. */
-function holdAuthAllowed(): (value: boolean) => void {
+afterEach(() => jest.restoreAllMocks());
+
+/** No session stored, Chat chosen while the store's answer is held; returns its release. */
+async function chooseChatBeforeTheStartUpAnswer(): Promise<(allowed: boolean) => void> {
+  await storeSession(false);
   let allow!: (value: boolean) => void;
   jest
     .spyOn(AuthInteractor.prototype, 'checkIsAuthAllowed')
     .mockReturnValue(new Promise((resolve) => (allow = resolve)));
-  return (value) => allow(value);
+  renderHomePage();
+  fireEvent.press(tab('Chat'));
+  return allow;
 }
-
-afterEach(() => jest.restoreAllMocks());
 
 test("the account and chat screens' code runs when each is first drawn, in the same render", async () => {
   // Only the first frame's screen comes with the page; the others run on first use.
   expect(modulesRunWithThePage).toEqual(['coins']);
-  await storeSession(false);
-  const allow = holdAuthAllowed();
-  renderHomePage();
-  fireEvent.press(tab('Chat'));
+  const allow = await chooseChatBeforeTheStartUpAnswer();
   // Drawn at once, with no empty frame before it.
   expect(screen.getByText('chat screen')).toBeTruthy();
   expect(mockModulesRun()).toContain('chat');
@@ -112,10 +112,7 @@ test.each([
 });
 
 test('a tab chosen before the start-up update keeps its position, not its tab', async () => {
-  await storeSession(false);
-  const allow = holdAuthAllowed();
-  renderHomePage();
-  fireEvent.press(tab('Chat'));
+  const allow = await chooseChatBeforeTheStartUpAnswer();
   expect(screen.getByText('chat screen')).toBeTruthy();
   await act(async () => allow(true));
   await screen.findAllByText('Main');

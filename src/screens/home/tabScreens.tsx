@@ -1,21 +1,15 @@
-import type { ComponentProps } from 'react';
-
-import type { AuthScreen } from '../lk/AuthScreen';
+import { drawnOnFirstUse } from '../../platform/drawnOnFirstUse';
 
 // The account and chat screens are in the bundle, but their modules (the login form, the chat's
 // message layout with its link and emoji rules) run only when the screen is first drawn, not
-// before the first frame, which shows Courses. A require inside the component does it: Metro
-// resolves it at build time and runs the module on the first call, on the web and on the phone
-// alike. The screen is then drawn in the same render, so the tab shows at once, with no fallback.
+// before the first frame, which shows Courses.
 
-export function AccountTabScreen(props: ComponentProps<typeof AuthScreen>) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use, see above
-  const { AuthScreen: Screen } = require('../lk/AuthScreen') as typeof import('../lk/AuthScreen');
-  return <Screen {...props} />;
-}
+export const AccountTabScreen = drawnOnFirstUse(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use
+  () => (require('../lk/AuthScreen') as typeof import('../lk/AuthScreen')).AuthScreen,
+);
 
-export function ChatTabScreen() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use, see above
-  const { ChatPage } = require('../chat/ChatPage') as typeof import('../chat/ChatPage');
-  return <ChatPage />;
-}
+export const ChatTabScreen = drawnOnFirstUse(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use
+  () => (require('../chat/ChatPage') as typeof import('../chat/ChatPage')).ChatPage,
+);
