@@ -1,29 +1,15 @@
 /**
  * Reading a quote answer into `Exchange` records, shared by Node and the Hermes VM: the app's
- * `Exchange.fromJson` beside two ways of reading the same rows, all from one parsed list, with
- * `JSON.parse` of the answer's text as the engine's own yardstick. The readers run alone and
+ * key-by-key `Exchange.fromJson` beside a quick check of the same rows, both from one parsed
+ * list, with `JSON.parse` of the answer's text as the engine's own yardstick. The readers run alone and
  * followed by what a shown row reads (the platform's name and the price).
  */
-import {
-  isJsonObject,
-  JsonObjectReader,
-  parseJson,
-  type JsonObject,
-  type JsonValue,
-} from '../../src/platform/json';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../src/platform/json';
 import { Exchange, Exchanger } from '../../src/screens/model/entity/Exchange';
 import { timePerCall, type TimingOptions } from '../stats';
 
 /** Samples per figure unless the caller sets `samples`. */
 const SAMPLES = 9;
-
-/** The key-by-key reader: every value checked and built at once. */
-function readPlain(json: JsonValue): Exchange {
-  const reader = JsonObjectReader.of(json, 'Exchange');
-  const id = reader.integer('id');
-  const last = reader.requiredText('last');
-  return new Exchange(id, last, Exchanger.fromJson(reader.objectValue('exchange')));
-}
 
 /**
  * A quick check of the whole row with written keys, keeping the id as the parsed number and the
@@ -72,14 +58,14 @@ function readQuick(json: JsonValue): QuickExchange | Exchange {
       if (isPlainExchanger(exchange)) return new QuickExchange(id, last, exchange);
     }
   }
-  return readPlain(json);
+  return Exchange.fromJson(json);
 }
 
 type Reader = (json: JsonValue) => { readonly last: string; readonly exchange: Exchanger };
 
 export const EXCHANGE_READERS: Readonly<Record<string, Reader>> = {
-  'Exchange.fromJson': Exchange.fromJson,
-  'key-by-key reader': readPlain,
+  // The app's reader: every value checked and built at once.
+  'key-by-key reader': Exchange.fromJson,
   'quick check, platform on first read': readQuick,
 };
 

@@ -1,8 +1,8 @@
 /**
  * A quote answer read into `Exchange` records: the stand-in's answer for one pair (one row per
- * platform), read by the app's `Exchange.fromJson`, by the plain key-by-key reader and by a quick
- * check that keeps the platform's object until first read, each as a ratio to the key-by-key
- * reader and to `JSON.parse` of the answer in the same run, in Node and in the Hermes VM of
+ * platform), read by the app's key-by-key `Exchange.fromJson` and by a quick check that keeps
+ * the platform's object until first read, each as a ratio to the key-by-key reader and to
+ * `JSON.parse` of the answer in the same run, in Node and in the Hermes VM of
  * hermes-engine-cli (older than the phone's Hermes: read its figures as relative). Beside them,
  * in Node, `Net.getExchanges` end to end against a loopback server sending that answer: what one
  * press of "Find" costs the app before any row is drawn.

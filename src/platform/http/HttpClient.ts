@@ -1,5 +1,4 @@
 import { AnswerAbandonedError, HttpClientError, stopIfAbandoned } from '../errors';
-import { decodeUtf8Strict } from '../text/decode';
 import { MAX_ANSWER_BYTES } from './answerLimit';
 import { decodeByContentType } from './charset';
 import { encodeForm } from './formEncoding';
@@ -15,11 +14,6 @@ export class HttpResponse {
     readonly contentType: string | null,
     readonly body: Uint8Array,
   ) {}
-
-  /** The body as strict UTF-8, whatever the Content-Type says (the rule for GET answers). */
-  utf8Text(): string {
-    return decodeUtf8Strict(this.body);
-  }
 
   /** The body decoded by the Content-Type's charset, ISO-8859-1 by default (the rule for POST answers). */
   charsetText(): string {

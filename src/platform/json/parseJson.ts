@@ -78,7 +78,8 @@ async function writingBackInSteps(
   between: () => Promise<void>,
   steps: StepSizes,
 ): Promise<JsonValue> {
-  const list = mayWriteBack(text) ? findObjectCuts(text, steps.groupChars) : null;
+  const writable = mayWriteBack(text);
+  const list = writable ? findObjectCuts(text, steps.groupChars) : null;
   if (list !== null && list.cuts.length > 0) {
     const value = await parseListInGroups(text, list, between, steps.stretchMs, writesPartBack);
     if (value !== undefined) return value;
@@ -91,8 +92,7 @@ async function writingBackInSteps(
     return parseJsonExact(text, null);
   }
   await between();
-  if (writesBackAs(value, text)) return value;
-  return isJsonParseExact(text) ? value : parseJsonExact(text, scanJsonLayout(text));
+  return exactByWritingBack(value, text, writable);
 }
 
 /** How a long text is cut into steps. */
@@ -141,7 +141,15 @@ export function parseJsonWritingBack(text: string): JsonValue {
   } catch {
     return parseJsonExact(text, null);
   }
-  if (writesBackAs(value, text)) return value;
+  return exactByWritingBack(value, text, mayWriteBack(text));
+}
+
+/**
+ * JSON.parse's `value` of the valid `text` where writing it back proves it exact, or where a
+ * scan does; else the exact parser's. `writable` is mayWriteBack(text), known to the caller.
+ */
+function exactByWritingBack(value: JsonValue, text: string, writable: boolean): JsonValue {
+  if (writable && writesPartBack(value, text, 1)) return value;
   return isJsonParseExact(text) ? value : parseJsonExact(text, scanJsonLayout(text));
 }
 

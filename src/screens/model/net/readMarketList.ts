@@ -8,11 +8,12 @@ import {
 import { decodeUtf8StrictInSteps } from '../../../platform/text/decode';
 
 /**
- * A market answer's body, once it is in, as records: strict UTF-8 JSON whose "data" is a list of
- * objects, each read into a record, all or nothing. The 10,000-coin list takes several
- * JSON.parse-times to read, so `between` is awaited between the steps and within each
- * (decoding, parsing the list a group of elements at a time, stretches of record building):
- * the app answers touches meanwhile, and a caller that has stopped waiting ends the work there.
+ * A market answer's body, once it is in, as records: strict UTF-8 JSON, whatever the
+ * Content-Type says, whose "data" is a list of objects, each read into a record, all or nothing.
+ * The 10,000-coin list takes several JSON.parse-times to read, so `between` is awaited between
+ * the steps and within each (decoding, parsing the list a group of elements at a time,
+ * stretches of record building): the app answers touches meanwhile, and a caller that has
+ * stopped waiting ends the work there.
  */
 export async function readMarketList<T>(
   body: Uint8Array,
