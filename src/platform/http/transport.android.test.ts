@@ -45,6 +45,28 @@ test('streams the body as it arrives', async () => {
   expect(rest.join('')).toBe('second');
 });
 
+test.each([
+  ['its body has been read', 'read'],
+  ['its body is cancelled', 'cancel'],
+  ['its status is refused', 'refused'],
+])('a caller signal that outlives the request is let go once %s', async (_name, ending) => {
+  server.handle((_request, response) =>
+    response.writeHead(ending === 'refused' ? 101 : 200).end('done'),
+  );
+  const signal = new AbortController().signal;
+  const added = jest.spyOn(signal, 'addEventListener');
+  const removed = jest.spyOn(signal, 'removeEventListener');
+  const answer = get('/once', signal);
+  if (ending === 'refused') {
+    await expect(answer).rejects.toThrow(RangeError);
+  } else {
+    const body = (await answer).body!;
+    if (ending === 'read') await new Response(body).text();
+    else await body.cancel();
+  }
+  expect(removed).toHaveBeenCalledWith('abort', added.mock.calls[0]![1]);
+});
+
 describe('the connection goes once the client lets the answer go', () => {
   let body: EndlessBody | undefined;
   beforeEach(() => server.handle((_request, response) => (body = endlessBody(response))));

@@ -15,6 +15,8 @@ export async function transportFetch(
   const endRequest = () => ending.abort();
   if (request.signal?.aborted) endRequest();
   request.signal?.addEventListener('abort', endRequest, { once: true });
+  // The caller's signal may outlive the request (a screen's): once the request is over, it lets go.
+  const release = () => request.signal?.removeEventListener('abort', endRequest);
   const response = await expoFetch(url, {
     method: request.method,
     // Expo's fetch has no cache mode, and the OkHttp client under it keeps a disk cache:
@@ -24,18 +26,26 @@ export async function transportFetch(
     redirect: redirectMode,
     credentials: 'omit',
     signal: ending.signal,
+  }).catch((error: unknown) => {
+    release();
+    throw error;
   });
   // OkHttp takes any three digits; fetch elsewhere refuses a status that is not a final answer.
   if (response.status < 200 || response.status > 599) {
     endRequest();
+    release();
     throw new RangeError(`The answer's status ${response.status} is not a final HTTP status`);
   }
   const body = response.body;
+  if (body === null) release();
   return {
     status: response.status,
     url: response.url,
     headers: response.headers,
-    body: body === null ? null : endingOnCancel(body, declaredLength(response.headers), endRequest),
+    body:
+      body === null
+        ? null
+        : endingOnCancel(body, declaredLength(response.headers), endRequest, release),
   };
 }
 
@@ -49,12 +59,13 @@ function declaredLength(headers: { get(name: string): string | null }): number |
  * The body, read through. The native side reports a connection lost during the body only to a
  * stream that has started: before that, it hands over what came as if it were the whole body. So
  * the reading starts at once, and a body shorter than its Content-Length is a failure. Cancelling
- * the body ends the request as well.
+ * the body ends the request as well. `release` runs once the body is over, however it ends.
  */
 function endingOnCancel(
   body: ReadableStream<Uint8Array>,
   declared: number | undefined,
   endRequest: () => void,
+  release: () => void,
 ): ReadableStream<Uint8Array> {
   const reader = body.getReader();
   let first: Promise<ReadableStreamReadResult<Uint8Array>> | undefined = reader.read();
@@ -65,11 +76,21 @@ function endingOnCancel(
       async pull(controller) {
         const next = first ?? reader.read();
         first = undefined;
-        const { done, value } = await next;
+        let result: ReadableStreamReadResult<Uint8Array>;
+        try {
+          result = await next;
+        } catch (error) {
+          release();
+          throw error;
+        }
+        const { done, value } = result;
         if (!done) {
           received += value.byteLength;
           controller.enqueue(value);
-        } else if (declared !== undefined && received < declared) {
+          return;
+        }
+        release();
+        if (declared !== undefined && received < declared) {
           controller.error(new Error(`The answer ended after ${received} of ${declared} bytes`));
         } else {
           controller.close();
@@ -78,6 +99,7 @@ function endingOnCancel(
       async cancel(reason) {
         await reader.cancel(reason).catch(() => {});
         endRequest();
+        release();
       },
     },
     { highWaterMark: 0 },
