@@ -51,3 +51,25 @@ test('Courses: a price far below one unit shows 4 significant digits, not zero',
   // A dogecoin costs a few millionths of a bitcoin: "0.000001841 BTC".
   for (const price of prices) expect(price).toMatch(/^0\.0{5,}[1-9]\d{3} BTC$/);
 });
+
+test('Courses by keyboard alone: Enter chooses, and a Tab typed at once after it reaches Find', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openTab(page, 'Courses');
+  const toPicker = page.getByRole('button', { name: /^To currency:/ });
+  await toPicker.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('Search to currency')).toBeFocused();
+  await page.keyboard.type('doge');
+  await expect(page.getByRole('option')).toHaveText([/^Dogecoin/]);
+  // No wait between the two keys: the Tab must start from the picker's button, not be lost
+  // while the closing sheet still holds focus.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Find' })).toBeFocused();
+  await expect(toPicker).toHaveAccessibleName('To currency: Dogecoin');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel(/^1\. .+, \S+ DOGE$/)).toBeVisible();
+});

@@ -2,8 +2,9 @@
  * The open picker: a modal sheet with a title, Cancel, the search field and the list of entries
  * (or a line saying that nothing matches). The modal has no animation, shown and hidden at
  * once: the platform keeps focus inside it (its own window on Android, a focus trap on the web)
- * and Escape or the back button closes it. Enter in the search field chooses the marked entry
- * and the arrow keys move the mark; the list, when it has focus, takes Home and End too.
+ * and Escape or the back button closes it; closed, it is not rendered at all. Enter in the
+ * search field chooses the marked entry and the arrow keys move the mark; the list, when it has
+ * focus, takes Home and End too.
  *
  * @module
  */
@@ -114,9 +115,13 @@ export function CoinPickerSheet({ label, coins, selected, state }: CoinPickerShe
     [theme.colors.surface, insets.top, insets.bottom, sideMargin],
   );
 
+  // Gone with the render that closes it: the web's modal, merely hidden, lingers for a second
+  // render before its focus trap hands focus back to the picker's button, and a Tab typed in
+  // that gap (Enter, then Tab at once) would be lost.
+  if (!state.open) return null;
   return (
     <Modal
-      visible={state.open}
+      visible
       transparent
       animationType="none"
       onRequestClose={state.hide}
