@@ -228,6 +228,9 @@ test.describe('at 200 % zoom', () => {
     await settleFrames();
     expect(await wholeInColumn(second)).toBe(false);
     await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Scrolling counts as going on for a moment after the finger lifts (a flick glides on): the
+    // next press comes once that has passed, as a user's would, not within it.
+    await page.waitForTimeout(300);
 
     // Each press brings its own answer into view.
     await choose(page, 'To currency', 'Solana', 'Solana SOL');
